@@ -1,9 +1,6 @@
-// The browser's host: installs the channel handlers and views, then starts the client.
-import { InPageHost, setHostBridge } from '@/platform/channels';
-import { installFlavorChannel } from './flavor';
+// The browser's entry: install the web host, then start the client as the Android host would.
+import { installWebHost } from './install';
 import { main } from '@/main';
 
-const host = new InPageHost();
-installFlavorChannel(host, window.location.search);
-setHostBridge(host);
+installWebHost();
 void main();

@@ -1,0 +1,110 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault } from '../service/faults';
+import type { LoggedRequest } from '../service/request_log';
+
+export { expect };
+
+export interface ServiceControl {
+  readonly url: string;
+  reset(): Promise<void>;
+  fault(fault: Fault | Fault[]): Promise<void>;
+  modes(modes: Record<string, unknown>): Promise<void>;
+  requests(filter?: { path?: string; flavor?: string }): Promise<LoggedRequest[]>;
+  /** Waits until a request matching `filter` (and `where`) has reached the service. */
+  waitForRequest(filter: { path?: string; flavor?: string }, where?: (r: LoggedRequest) => boolean): Promise<LoggedRequest>;
+  control<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>;
+}
+
+interface Fixtures {
+  service: ServiceControl;
+  /** Page errors, unhandled rejections and console lines seen so far in this test. */
+  pageProblems: { errors: string[]; console: string[] };
+}
+
+export async function openTestPage(page: Page, name: string, options: { query?: Record<string, string> } = {}): Promise<void> {
+  const query = new URLSearchParams({ page: name, ...(options.query ?? {}) });
+  await page.goto(`/e2e/pages/test.html?${query}`);
+  await page.waitForFunction((n) => document.body.dataset.testPageReady === n, name);
+}
+
+export async function openApp(page: Page, options: { query?: Record<string, string> } = {}): Promise<void> {
+  const query = new URLSearchParams(options.query ?? {});
+  await page.goto(`/${query.size ? `?${query}` : ''}`);
+}
+
+function serviceControl(baseURL: string): ServiceControl {
+  const control = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${baseURL}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  };
+  const requests = (filter: { path?: string; flavor?: string } = {}) => {
+    const q = new URLSearchParams(Object.entries(filter).filter(([, v]) => v !== undefined) as [string, string][]);
+    return control<LoggedRequest[]>('GET', `requests?${q}`);
+  };
+  return {
+    url: baseURL,
+    control,
+    reset: async () => void (await control('POST', 'reset')),
+    fault: async (fault) => void (await control('POST', 'faults', fault)),
+    modes: async (modes) => void (await control('POST', 'modes', modes)),
+    requests,
+    async waitForRequest(filter, where = () => true) {
+      let found: LoggedRequest | undefined;
+      await expect
+        .poll(async () => {
+          found = (await requests(filter)).find(where);
+          return found !== undefined;
+        }, { message: `request ${JSON.stringify(filter)}` })
+        .toBe(true);
+      return found!;
+    },
+  };
+}
+
+/**
+ * Every test fails on a page error, an unhandled rejection, or a console line
+ * that holds a session token the client sent or the service issued.
+ */
+export const test = base.extend<Fixtures>({
+  service: async ({ baseURL }, use) => {
+    const service = serviceControl(baseURL!);
+    await service.reset();
+    await use(service);
+  },
+  pageProblems: [
+    async ({ page, service }, use) => {
+      const problems = { errors: [] as string[], console: [] as string[] };
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason = event.reason as { stack?: string; message?: string } | undefined;
+          console.error(`[unhandledrejection] ${reason?.stack ?? reason?.message ?? String(event.reason)}`);
+        });
+      });
+      page.on('pageerror', (error) => problems.errors.push(error.stack ?? error.message));
+      page.on('console', (message) => {
+        const text = message.text();
+        problems.console.push(text);
+        if (text.startsWith('[unhandledrejection]')) problems.errors.push(text);
+      });
+      await use(problems);
+
+      expect(problems.errors, 'page errors and unhandled rejections').toEqual([]);
+      const tokens = new Set<string>();
+      for (const request of await service.requests()) {
+        const token = request.headers['token'];
+        if (typeof token === 'string' && token.length >= 6) tokens.add(token);
+        const auth = request.headers['authorization'];
+        if (typeof auth === 'string' && auth.startsWith('Bearer ') && auth.length > 13) tokens.add(auth.slice(7));
+      }
+      for (const issued of await service.control<string[]>('GET', 'issued-tokens').catch(() => [] as string[])) tokens.add(issued);
+      const leaks = problems.console.filter((line) => [...tokens].some((t) => line.includes(t)));
+      expect(leaks, 'console lines holding a session token').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

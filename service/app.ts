@@ -1,0 +1,166 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { FaultTable, type Fault } from './faults';
+import { RequestLog, type LoggedRequest } from './request_log';
+import { readSeed, ServiceState } from './state';
+import { registerApi } from './routes';
+import type { ApiContext } from './routes/context';
+
+export const FLAVORS = ['develop', 'uat', 'production'] as const;
+export type Flavor = (typeof FLAVORS)[number];
+
+/** The headers the client sends; the browser must be allowed to send them across origins. */
+export const CLIENT_HEADERS = ['content-type', 'token', 'authorization', 'Accept-Language', 'version', 'versionCode'];
+
+export interface ServiceOptions {
+  /** Turns on the control API (/__control/…). Never for anything but tests and local development. */
+  test?: boolean;
+  /** Local development (npm start or tests): the test identity page and other local conveniences. */
+  local?: boolean;
+  /** A built client to serve at "/". */
+  clientDir?: string;
+  dataDir?: string;
+  mediaDir?: string;
+  logger?: boolean;
+}
+
+const here = import.meta.dirname;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logged?: LoggedRequest;
+  }
+}
+
+/** Splits "/uat/api/ms/app/x?y" into its flavor, area and the path below the area. */
+export function splitPath(url: string): { flavor: Flavor | null; area: string | null; path: string } {
+  const pathOnly = url.split('?')[0] ?? '/';
+  const m = /^\/(develop|uat|production)\/(api|video|site|app-site)(\/.*)?$/.exec(pathOnly);
+  if (!m) return { flavor: null, area: null, path: pathOnly };
+  return { flavor: m[1] as Flavor, area: m[2]!, path: m[3] ?? '/' };
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<{ app: FastifyInstance; state: ServiceState; log: RequestLog; faults: FaultTable }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const state = new ServiceState(readSeed(options.dataDir ?? join(here, 'data')));
+  const log = new RequestLog();
+  const faults = new FaultTable();
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CLIENT_HEADERS,
+    exposedHeaders: ['authorization'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 4 } });
+
+  // Every request but the control API's is logged, and may meet an injected fault.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__control/') || request.method === 'OPTIONS') return;
+    const { flavor, area, path } = splitPath(request.url);
+    const logPath = area && area !== 'api' ? `/${area}${path}` : path;
+    request.logged = log.add({
+      flavor,
+      method: request.method,
+      path: logPath,
+      url: request.url,
+      query: Object.fromEntries(new URL(request.url, 'http://x').searchParams),
+      headers: { ...request.headers },
+    });
+    const fault = faults.take(request.method, logPath, flavor);
+    if (fault) await answerFault(fault, request, reply);
+  });
+  app.addHook('preHandler', async (request) => {
+    if (request.logged && request.body !== undefined && !request.isMultipart()) request.logged.body = request.body;
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    // A body the service cannot read is the client's fault: 400, never a guess.
+    const code = status === 415 ? 400 : status;
+    void reply.code(code).send({ code: String(code), message: error.message, data: null });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    void reply.code(404).send({ code: '404', message: `no such endpoint: ${request.method} ${splitPath(request.url).path}`, data: null });
+  });
+
+  for (const flavor of FLAVORS) {
+    const context: ApiContext = { flavor, state, test: !!options.test, local: !!(options.local ?? options.test) };
+    await app.register(async (api) => registerApi(api, context), { prefix: `/${flavor}/api` });
+  }
+
+  const mediaDir = options.mediaDir ?? join(here, 'media');
+  let decorated = false;
+  for (const flavor of FLAVORS) {
+    if (existsSync(mediaDir)) {
+      await app.register(fastifyStatic, { root: mediaDir, prefix: `/${flavor}/video/`, decorateReply: !decorated, cacheControl: false });
+      decorated = true;
+    }
+  }
+
+  if (options.clientDir) {
+    await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', decorateReply: !decorated, index: ['index.html'], cacheControl: false });
+  }
+
+  if (options.test) registerControl(app, state, log, faults);
+
+  return { app, state, log, faults };
+}
+
+async function answerFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (fault.hang) {
+    await new Promise<void>((resolve) => request.raw.once('close', () => resolve()));
+    return;
+  }
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) {
+    request.raw.socket.destroy();
+    return;
+  }
+  if (fault.status === undefined && fault.body === undefined && fault.rawBody === undefined) return; // delay only
+  for (const [name, value] of Object.entries(fault.headers ?? {})) void reply.header(name, value);
+  void reply.code(fault.status ?? 200);
+  if (fault.rawBody !== undefined) {
+    await reply.type('text/html; charset=utf-8').send(fault.rawBody);
+  } else {
+    await reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
+  }
+}
+
+function registerControl(app: FastifyInstance, state: ServiceState, log: RequestLog, faults: FaultTable): void {
+  app.get('/__control/health', async () => ({ ok: true }));
+  app.post('/__control/reset', async () => {
+    state.reset();
+    faults.clear();
+    log.clear();
+    return { ok: true };
+  });
+  app.post<{ Body: Fault | Fault[] }>('/__control/faults', async (request) => {
+    for (const fault of Array.isArray(request.body) ? request.body : [request.body]) faults.add(fault);
+    return { ok: true, faults: faults.list() };
+  });
+  app.delete('/__control/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+  app.get<{ Querystring: { path?: string; flavor?: string; since?: string } }>('/__control/requests', async (request) => {
+    const { path, flavor, since } = request.query;
+    return log
+      .list()
+      .filter((e) => (!path || e.path === path) && (!flavor || e.flavor === flavor) && (!since || e.seq > Number(since)));
+  });
+  app.get('/__control/issued-tokens', async () => [...state.issuedTokens]);
+  app.delete('/__control/requests', async () => {
+    log.clear();
+    return { ok: true };
+  });
+  app.post<{ Body: Record<string, unknown> }>('/__control/modes', async (request) => {
+    Object.assign(state.modes, request.body ?? {});
+    return { ok: true, modes: state.modes };
+  });
+}
