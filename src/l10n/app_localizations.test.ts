@@ -128,10 +128,10 @@ describe('Chinese texts', () => {
   });
 
   it('gives its own text only where it differs from Simplified Chinese', () => {
+    const read = (value: unknown): string =>
+      typeof value === 'string' ? value : (value as (...a: unknown[]) => string)('1', '2');
     for (const [key, value] of Object.entries(zhHantOwnTexts)) {
-      const zh = appLocalizationsZh[key as AppLocalizationsKey];
-      if (typeof value === 'string') expect(value, key).not.toBe(zh);
-      else expect(value('1', '2'), key).not.toBe((zh as (...a: unknown[]) => string)('1', '2'));
+      expect(read(value), key).not.toBe(read(appLocalizationsZh[key as AppLocalizationsKey]));
     }
   });
 
