@@ -187,6 +187,11 @@ export class Container {
     for (const o of owners) this.leaving.add(o);
   }
 
+  /** Takes back `markLeaving` (the route that was to replace them did not open). */
+  cancelLeaving(owners: Iterable<OwnerId>): void {
+    for (const o of owners) this.leaving.delete(o);
+  }
+
   /** Deletes everything `owner` registered; fenix factories stay for the next find. */
   closeOwner(owner: OwnerId): void {
     this.leaving.delete(owner);

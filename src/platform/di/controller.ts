@@ -11,28 +11,29 @@ import type { Disposer } from '../reactive/workers';
  * restarting its controller) brings one more `onReady`.
  */
 export class Controller {
-  private started = false;
-  private closed = false;
-  private readonly disposers: Disposer[] = [];
-  private readonly pendingReady = new Set<() => void>();
+  // Hard-private: subclasses are free to use any of these names.
+  #started = false;
+  #closed = false;
+  readonly #disposers: Disposer[] = [];
+  readonly #pendingReady = new Set<() => void>();
 
   /** Named rebuilds of the regions that follow this controller (see `UpdateBuilder`). */
   readonly updates = new UpdateNotifier();
 
   get initialized(): boolean {
-    return this.started;
+    return this.#started;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   onInit(): void {
     const cancel = afterNextFrame(() => {
-      this.pendingReady.delete(cancel);
-      if (!this.closed) this.onReady();
+      this.#pendingReady.delete(cancel);
+      if (!this.#closed) this.onReady();
     });
-    this.pendingReady.add(cancel);
+    this.#pendingReady.add(cancel);
   }
 
   onReady(): void {}
@@ -46,30 +47,30 @@ export class Controller {
 
   /** Runs `disposer` when the controller closes (workers, subscriptions, timers). */
   disposeOnClose(...disposers: Disposer[]): void {
-    if (this.closed) {
+    if (this.#closed) {
       for (const d of disposers) d();
       return;
     }
-    this.disposers.push(...disposers);
+    this.#disposers.push(...disposers);
   }
 
   /** Called by the container once, when the object enters it. */
   startLifecycle(): void {
-    if (this.started || this.closed) return;
-    this.started = true;
+    if (this.#started || this.#closed) return;
+    this.#started = true;
     this.onInit();
   }
 
   /** Called by the container when the object leaves it. */
   closeLifecycle(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const cancel of this.pendingReady) cancel();
-    this.pendingReady.clear();
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const cancel of this.#pendingReady) cancel();
+    this.#pendingReady.clear();
     try {
       this.onClose();
     } finally {
-      for (const d of this.disposers.splice(0)) {
+      for (const d of this.#disposers.splice(0)) {
         try {
           d();
         } catch (e) {

@@ -1,0 +1,108 @@
+import { signal, type Signal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
+
+/** What a route's binding does when the route opens: register its screen's objects. */
+export interface Binding {
+  dependencies(): void;
+}
+
+/** One entry of the route table. */
+export interface RouteDefinition {
+  name: string;
+  /** Makes the screen; called once per opening of the route. */
+  page: () => ComponentChild;
+  binding?: Binding | readonly Binding[];
+  transition?: Transition;
+}
+
+/** Page and anonymous routes cover what is under them; dialogs and sheets lie over it. */
+export type RouteKind = 'page' | 'anonymous' | 'dialog' | 'bottomSheet';
+
+export type Transition = 'slide' | 'fade' | 'none';
+
+export interface OverlayOptions {
+  /** A tap on the barrier closes the route without a result (true by default). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** False refuses the system back key while the route is on top. */
+  canPop?: boolean;
+  arguments?: unknown;
+}
+
+export interface EntrySettings {
+  kind: RouteKind;
+  name: string;
+  routeName: string;
+  arguments: unknown;
+  parameters: Readonly<Record<string, string>>;
+  transition: Transition;
+  barrierDismissible: boolean;
+  barrierColor: string;
+  canPop: boolean;
+}
+
+let nextId = 1;
+
+/** One route on the stack: a page, an anonymous page, a dialog or a bottom sheet. */
+export class RouteEntry {
+  readonly id = nextId++;
+  readonly kind: RouteKind;
+  /** The name it was opened with ("/home" stays "/home"); "" for anonymous pages, dialogs and sheets. */
+  readonly name: string;
+  /** The registered route that serves it; "" when it has none. */
+  readonly routeName: string;
+  readonly arguments: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
+  readonly transition: Transition;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  /** Whether the system back key may pop it while it is on top. */
+  readonly canPop: Signal<boolean>;
+  /** True once its opening transition has ended. */
+  readonly settled = signal(false);
+  view: ComponentChild = null;
+  /** Set by the router: its place in the stack, -1 once removed. */
+  index = -1;
+  private settle: ((value: unknown) => void) | null = null;
+  readonly result: Promise<unknown>;
+
+  constructor(settings: EntrySettings) {
+    this.kind = settings.kind;
+    this.name = settings.name;
+    this.routeName = settings.routeName;
+    this.arguments = settings.arguments;
+    this.parameters = settings.parameters;
+    this.transition = settings.transition;
+    this.barrierDismissible = settings.barrierDismissible;
+    this.barrierColor = settings.barrierColor;
+    this.canPop = signal(settings.canPop);
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** A page or anonymous page route (what the route-change callback follows). */
+  get isPageRoute(): boolean {
+    return this.kind === 'page' || this.kind === 'anonymous';
+  }
+
+  get isOverlay(): boolean {
+    return !this.isPageRoute;
+  }
+
+  /** The bottom of the stack, which nothing pops. */
+  get isFirst(): boolean {
+    return this.index === 0;
+  }
+
+  get isActive(): boolean {
+    return this.index >= 0;
+  }
+
+  /** Delivers the route's result to whoever opened it; later calls do nothing. */
+  complete(value: unknown): void {
+    const settle = this.settle;
+    this.settle = null;
+    settle?.(value);
+  }
+}

@@ -1,0 +1,428 @@
+import { batch, effect, signal, type ReadonlySignal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
+import { Get, type Container } from '../di';
+import { platformLog } from '../system/diagnostics';
+import { resolveRouteName } from './resolve';
+import {
+  RouteEntry,
+  type Binding,
+  type OverlayOptions,
+  type RouteDefinition,
+  type RouteKind,
+  type Transition,
+} from './route_entry';
+
+/** Called after each change of the page routes with the top page's name now and before. */
+export type RouteChangeListener = (current: string, previous: string) => void;
+
+export interface NamedRouteOptions {
+  arguments?: unknown;
+  /** Extra route parameters, merged over those of the name's query. */
+  parameters?: Record<string, string>;
+}
+
+export interface ToNamedOptions extends NamedRouteOptions {
+  /** Push even when the same name is on top (off by default: the route rules forbid it). */
+  preventDuplicates?: boolean;
+}
+
+export interface OffNamedOptions extends NamedRouteOptions {
+  /** Delivered to the opener of the replaced route. */
+  result?: unknown;
+}
+
+export interface AnonymousRouteOptions {
+  arguments?: unknown;
+  transition?: Transition;
+  canPop?: boolean;
+}
+
+/** A removed entry still on screen while its closing transition runs. */
+export interface ExitingEntry {
+  entry: RouteEntry;
+  /** Drawn under this entry until it has settled; null: drawn on top while it leaves. */
+  under: RouteEntry | null;
+}
+
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+/** How long each kind of route takes to open and close, in ms. */
+export const TRANSITION_MS: Record<RouteKind, number> = {
+  page: 300,
+  anonymous: 300,
+  dialog: 150,
+  bottomSheet: 250,
+};
+
+function motionReduced(): boolean {
+  try {
+    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The navigator: a stack of routes with named pages, anonymous pages,
+ * dialogs and bottom sheets. Every opening answers a promise of the route's
+ * result. Registrations a route's binding makes belong to that route and are
+ * deleted when it closes.
+ */
+export class Router {
+  private readonly entries = signal<readonly RouteEntry[]>([]);
+  private readonly exits = signal<readonly ExitingEntry[]>([]);
+  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly listeners = new Set<RouteChangeListener>();
+  /** The page route being opened, visible to its binding before it is on the stack. */
+  private opening: RouteEntry | null = null;
+  private previousName = '';
+
+  /** Called when the system back key finds nothing to pop; the shell asks the host to close. */
+  onBackAtBottom: (() => void) | null = null;
+
+  constructor(private readonly container: Container = Get) {
+    container.setAmbientOwner(() => {
+      const list = this.entries.peek();
+      return list.length > 0 ? list[list.length - 1].id : null;
+    });
+  }
+
+  /** Installs the route table. Names are matched exactly, then by longest prefix. */
+  setRoutes(routes: readonly RouteDefinition[]): void {
+    this.routes.clear();
+    for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** The stack, bottom first. */
+  get stack(): ReadonlySignal<readonly RouteEntry[]> {
+    return this.entries;
+  }
+
+  /** Routes removed from the stack whose closing transition is still on screen. */
+  get exiting(): ReadonlySignal<readonly ExitingEntry[]> {
+    return this.exits;
+  }
+
+  get top(): RouteEntry | undefined {
+    const list = this.entries.value;
+    return list[list.length - 1];
+  }
+
+  /** The top page route (dialogs and sheets skipped). */
+  get currentRoute(): RouteEntry | undefined {
+    if (this.opening) return this.opening;
+    const list = this.entries.value;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].isPageRoute) return list[i];
+    return undefined;
+  }
+
+  /** Name of the top page route; "" for an anonymous one or an empty stack. */
+  get current(): string {
+    return this.currentRoute?.name ?? '';
+  }
+
+  /** The top page route's name before the last change. */
+  get previous(): string {
+    return this.previousName;
+  }
+
+  /** Arguments of the top page route. */
+  get arguments(): unknown {
+    return this.currentRoute?.arguments;
+  }
+
+  get parameters(): Readonly<Record<string, string>> {
+    return this.currentRoute?.parameters ?? {};
+  }
+
+  get isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog';
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.top?.kind === 'bottomSheet';
+  }
+
+  onRouteChange(listener: RouteChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Opens a named route on top. Pushing the name already on top does nothing. */
+  toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
+    if ((options.preventDuplicates ?? true) && this.isOnTop(name)) return Promise.resolve(undefined);
+    const entry = this.makeNamed(name, options);
+    if (!entry) return Promise.resolve(undefined);
+    return this.open(entry, [], null) as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route by a named route; nothing happens when that name is on top. */
+  offNamed<T = unknown>(name: string, options: OffNamedOptions = {}): Promise<T | undefined> {
+    if (this.isOnTop(name)) return Promise.resolve(undefined);
+    const entry = this.makeNamed(name, options);
+    if (!entry) return Promise.resolve(undefined);
+    const top = this.top;
+    return this.open(entry, top ? [top] : [], options.result) as Promise<T | undefined>;
+  }
+
+  /** Removes every route and opens a named route. */
+  offAllNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
+    const entry = this.makeNamed(name, options);
+    if (!entry) return Promise.resolve(undefined);
+    return this.open(entry, [...this.entries.value], undefined) as Promise<T | undefined>;
+  }
+
+  /** Opens a page route without a name (it reports "" to the route-change callback). */
+  to<T = unknown>(page: () => ComponentChild, options: AnonymousRouteOptions = {}): Promise<T | undefined> {
+    const entry = new RouteEntry({
+      kind: 'anonymous',
+      name: '',
+      routeName: '',
+      arguments: options.arguments,
+      parameters: {},
+      transition: options.transition ?? 'slide',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      canPop: options.canPop ?? true,
+    });
+    return this.open(entry, [], null, page) as Promise<T | undefined>;
+  }
+
+  /** Opens a dialog over the top route; its result comes with `back(result)`. */
+  dialog<T = unknown>(view: ComponentChild, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.overlay('dialog', view, options) as Promise<T | undefined>;
+  }
+
+  /** Opens a bottom sheet over the top route; its result comes with `back(result)`. */
+  bottomSheet<T = unknown>(view: ComponentChild, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.overlay('bottomSheet', view, options) as Promise<T | undefined>;
+  }
+
+  /**
+   * Pops the top route (a dialog or sheet included) with `result`. The
+   * bottom route stays: answers false when there was nothing to pop.
+   */
+  back(result?: unknown): boolean {
+    const list = this.entries.value;
+    if (list.length < 2) {
+      platformLog().debug('back: the bottom route stays');
+      return false;
+    }
+    this.remove([list[list.length - 1]], result, true);
+    return true;
+  }
+
+  /** Removes `entry` wherever it is in the stack (a dialog closing itself). */
+  close(entry: RouteEntry, result?: unknown): boolean {
+    const list = this.entries.value;
+    const at = list.indexOf(entry);
+    if (at < 0 || list.length < 2) return false;
+    this.remove([entry], result, at === list.length - 1);
+    return true;
+  }
+
+  /** Pops routes until `predicate` holds for the top one; never pops the bottom route. */
+  until(predicate: (route: RouteEntry) => boolean): void {
+    const list = this.entries.value;
+    const popped: RouteEntry[] = [];
+    for (let i = list.length - 1; i > 0; i--) {
+      if (predicate(list[i])) break;
+      popped.push(list[i]);
+    }
+    if (popped.length > 0) this.remove(popped, undefined, true);
+  }
+
+  /**
+   * The system back key (the host's, or the browser's Back): pops the top
+   * route unless it refuses; at the bottom route hands over to `onBackAtBottom`.
+   * Answers whether the app handled it.
+   */
+  systemBack(): boolean {
+    const top = this.top;
+    if (top && !top.canPop.value) return true;
+    if (this.entries.value.length > 1) return this.back();
+    const atBottom = this.onBackAtBottom;
+    if (atBottom) {
+      try {
+        atBottom();
+      } catch (e) {
+        platformLog().error('onBackAtBottom failed', e);
+      }
+    }
+    return false;
+  }
+
+  /** Called by the view when a leaving route's transition has ended. */
+  exitDone(entry: RouteEntry): void {
+    const next = this.exits.value.filter((e) => e.entry !== entry);
+    if (next.length !== this.exits.value.length) this.exits.value = next;
+  }
+
+  /** Closes every route without transitions (tests, a restart of the app). */
+  reset(): void {
+    const list = this.entries.value;
+    this.entries.value = [];
+    this.exits.value = [];
+    this.previousName = '';
+    for (const entry of [...list].reverse()) this.dispose(entry, undefined);
+  }
+
+  private isOnTop(name: string): boolean {
+    const route = this.currentRoute;
+    return route !== undefined && route.kind === 'page' && route.name === name;
+  }
+
+  private makeNamed(name: string, options: NamedRouteOptions): RouteEntry | null {
+    const resolved = resolveRouteName(name, (n) => this.routes.has(n));
+    if (!resolved) {
+      platformLog().error(`No route for "${name.split('?')[0]}"`);
+      return null;
+    }
+    const def = this.routes.get(resolved.routeName)!;
+    return new RouteEntry({
+      kind: 'page',
+      name,
+      routeName: resolved.routeName,
+      arguments: options.arguments,
+      parameters: { ...resolved.parameters, ...options.parameters },
+      transition: def.transition ?? 'slide',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      canPop: true,
+    });
+  }
+
+  private overlay(kind: 'dialog' | 'bottomSheet', view: ComponentChild, options: OverlayOptions): Promise<unknown> {
+    const entry = new RouteEntry({
+      kind,
+      name: '',
+      routeName: '',
+      arguments: options.arguments,
+      parameters: {},
+      transition: kind === 'dialog' ? 'fade' : 'slide',
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+      canPop: options.canPop ?? true,
+    });
+    return this.open(entry, [], null, () => view);
+  }
+
+  /**
+   * Runs the binding and the page builder under the new route's ownership,
+   * then puts it on the stack in place of `replaced` (whose openers get
+   * `replacedResult`), tells the listeners, and closes the replaced routes.
+   */
+  private open(
+    entry: RouteEntry,
+    replaced: readonly RouteEntry[],
+    replacedResult: unknown,
+    build?: () => ComponentChild,
+  ): Promise<unknown> {
+    const def = entry.kind === 'page' ? this.routes.get(entry.routeName) : undefined;
+    const before = this.current;
+    this.container.markLeaving(replaced.map((r) => r.id));
+    const savedOpening = this.opening;
+    if (entry.isPageRoute) this.opening = entry;
+    try {
+      this.container.runAsOwner(entry.id, () => {
+        if (def?.binding) for (const b of bindingsOf(def.binding)) b.dependencies();
+        entry.view = (build ?? def!.page)();
+      });
+    } catch (e) {
+      this.opening = savedOpening;
+      platformLog().error(`Opening route "${entry.name || entry.kind}" failed`, e);
+      this.container.closeOwner(entry.id);
+      // The routes it was to replace stay.
+      this.container.cancelLeaving(replaced.map((r) => r.id));
+      return Promise.resolve(undefined);
+    } finally {
+      this.opening = savedOpening;
+    }
+
+    const wasEmpty = this.entries.value.length === 0;
+    const animate = !wasEmpty && entry.transition !== 'none' && !motionReduced();
+    if (!animate) entry.settled.value = true;
+    const kept = this.entries.value.filter((e) => !replaced.includes(e));
+    batch(() => {
+      this.setStack([...kept, entry]);
+      if (animate && replaced.length > 0) {
+        this.exits.value = [...this.exits.value, ...replaced.map((r) => ({ entry: r, under: entry }))];
+        this.dropExitsWhenSettled(entry);
+      }
+    });
+    if (entry.isPageRoute || replaced.some((r) => r.isPageRoute)) this.changed(before);
+    for (const r of [...replaced].reverse()) this.dispose(r, replacedResult);
+    return entry.result;
+  }
+
+  /** Takes `gone` (top first) off the stack, tells the listeners, closes them. */
+  private remove(gone: readonly RouteEntry[], result: unknown, animated: boolean): void {
+    const before = this.current;
+    const animate = animated && !motionReduced();
+    batch(() => {
+      this.setStack(this.entries.value.filter((e) => !gone.includes(e)));
+      if (animate) {
+        const leaving = gone.filter((g) => g.transition !== 'none').map((g) => ({ entry: g, under: null }));
+        if (leaving.length > 0) {
+          this.exits.value = [...this.exits.value, ...leaving];
+          for (const l of leaving) setTimeout(() => this.exitDone(l.entry), TRANSITION_MS[l.entry.kind] + 100);
+        }
+      }
+    });
+    if (gone.some((g) => g.isPageRoute)) this.changed(before);
+    for (const g of gone) this.dispose(g, result);
+  }
+
+  private setStack(list: readonly RouteEntry[]): void {
+    for (const e of this.entries.value) e.index = -1;
+    list.forEach((e, i) => {
+      e.index = i;
+    });
+    this.entries.value = list;
+  }
+
+  private dropExitsWhenSettled(entry: RouteEntry): void {
+    const drop = (): void => {
+      const next = this.exits.value.filter((e) => e.under !== entry);
+      if (next.length !== this.exits.value.length) this.exits.value = next;
+    };
+    const stop = effect(() => {
+      if (entry.settled.value) {
+        queueMicrotask(() => stop());
+        drop();
+      }
+    });
+    setTimeout(() => {
+      stop();
+      drop();
+    }, TRANSITION_MS[entry.kind] + 100);
+  }
+
+  private changed(before: string): void {
+    const now = this.current;
+    this.previousName = before;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(now, before);
+      } catch (e) {
+        platformLog().error('Route-change callback failed', e);
+      }
+    }
+  }
+
+  private dispose(entry: RouteEntry, result: unknown): void {
+    entry.index = -1;
+    this.container.closeOwner(entry.id);
+    entry.complete(result);
+  }
+}
+
+function bindingsOf(binding: Binding | readonly Binding[]): readonly Binding[] {
+  return Array.isArray(binding) ? binding : [binding as Binding];
+}
