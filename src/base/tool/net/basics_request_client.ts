@@ -1,0 +1,52 @@
+import axios, { type AxiosInstance } from 'axios';
+import { LogD } from '@/base/tool/utils/log_utils';
+import { TokenInterceptor } from './token_interceptor';
+import { NetConstants } from './net_constants';
+
+/** The wait for an answer; a browser cannot time connecting and receiving apart. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The one HTTP client shared by every repository. */
+export class BasicsRequestClient {
+  private static instanceValue: BasicsRequestClient | null = null;
+  /** Settable so tests need not wait half a minute. */
+  static timeoutMs = REQUEST_TIMEOUT_MS;
+  private clientValue: AxiosInstance | null = null;
+
+  private constructor() {
+    this.setClient();
+  }
+
+  static get instance(): BasicsRequestClient {
+    return (BasicsRequestClient.instanceValue ??= new BasicsRequestClient());
+  }
+
+  get client(): AxiosInstance {
+    if (!this.clientValue) this.setClient();
+    return this.clientValue!;
+  }
+
+  /** A new client on the current base address (after the flavor answer). */
+  resetClient(): void {
+    this.clientValue = null;
+    this.setClient();
+  }
+
+  private setClient(): void {
+    const baseURL = NetConstants.baseUrl;
+    const client = axios.create({
+      baseURL,
+      timeout: BasicsRequestClient.timeoutMs,
+      headers: { 'content-type': 'application/json' },
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    });
+    LogD(`request client base = ${NetConstants.baseUrl}, options base = ${client.defaults.baseURL ?? ''}`);
+    TokenInterceptor.install(client);
+    this.clientValue = client;
+  }
+
+  /** For tests. */
+  static resetForTest(): void {
+    BasicsRequestClient.instanceValue = null;
+  }
+}

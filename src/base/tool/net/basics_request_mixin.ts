@@ -1,0 +1,179 @@
+import axios, { type AxiosResponse, type Method } from 'axios';
+import { BasicsRequestClient } from './basics_request_client';
+import { BasicsLogicResponse, BasicsResponseException } from './basics_logic_response';
+import { formatError } from './format_error';
+import { RequestFailure, type RequestFailureKind } from './request_failure';
+import { buildRequestHeaders, type HeaderMap } from './request_headers';
+
+export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
+/** A JSON body (records are written through their own toJson) or a multipart form. */
+export type RequestBody = Record<string, unknown> | FormData | null | undefined;
+
+interface SendOptions {
+  data?: RequestBody;
+  header?: HeaderMap;
+  queryParameters?: QueryParameters;
+  signal: AbortSignal;
+}
+
+/** The kind of an HTTP client failure, or null for errors that are not the exchange's. */
+function failureOf(error: unknown, path: string): RequestFailure | null {
+  if (!axios.isAxiosError(error)) return null;
+  const response = error.response;
+  let kind: RequestFailureKind;
+  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') kind = 'cancel';
+  else if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') kind = 'receiveTimeout';
+  else if (response && (response.status < 200 || response.status > 299)) kind = 'badResponse';
+  else if (response) kind = 'unknown';
+  else if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') kind = 'connectionError';
+  else kind = 'unknown';
+  return new RequestFailure(kind, path, error.message, { status: response?.status, body: response?.data });
+}
+
+/** Records in a JSON body are written through their own toJson. */
+function jsonBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(jsonBody);
+  if (typeof value === 'object' && value !== null) {
+    const withToJson = value as { toJson?: () => unknown };
+    if (typeof withToJson.toJson === 'function') return jsonBody(withToJson.toJson());
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = jsonBody(v);
+    return out;
+  }
+  return value;
+}
+
+async function send(method: Method, path: string, options: SendOptions): Promise<AxiosResponse> {
+  const headers = await buildRequestHeaders(options.header);
+  try {
+    return await BasicsRequestClient.instance.client.request({
+      method,
+      url: path,
+      data: options.data instanceof FormData ? options.data : options.data == null ? undefined : jsonBody(options.data),
+      params: options.queryParameters,
+      headers,
+      signal: options.signal,
+    });
+  } catch (error) {
+    throw failureOf(error, path) ?? error;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Accepts exactly HTTP 200 with a success envelope: "OK" or "200", and with
+ * no data also the number 200 (the data then reads as an empty map). A body
+ * that arrives as text is decoded and checked the same way.
+ */
+export function handleResponse<T>(path: string, response: { status: number; data: unknown }): BasicsLogicResponse<T> {
+  if (response.status !== 200) {
+    throw new RequestFailure('unknown', path, `unexpected status ${response.status} for ${path}`, { status: response.status });
+  }
+  const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+  if (!isMap(body)) throw new BasicsResponseException(undefined);
+  const { code, data } = body;
+  if (data !== undefined && data !== null) {
+    if (code === 'OK' || code === '200') return new BasicsLogicResponse<T>(data as T, code);
+    throw new BasicsResponseException(code);
+  }
+  if (code === 200 || code === 'OK' || code === '200') return new BasicsLogicResponse<T>({} as T, String(code));
+  throw new BasicsResponseException(code);
+}
+
+/** The envelope that postResult gives after a transport failure: the error body's code, no data. */
+function envelopeOfFailure<T>(failure: RequestFailure): BasicsLogicResponse<T> {
+  let body = failure.body;
+  if (body === undefined || body === null || body === '') return new BasicsLogicResponse<T>(undefined, '');
+  if (typeof body === 'string') body = JSON.parse(body); // not JSON: the call fails
+  if (!isMap(body)) throw failure;
+  const code = body.code;
+  if (code === undefined || code === null) return new BasicsLogicResponse<T>(undefined, '');
+  if (typeof code !== 'string') throw failure;
+  return new BasicsLogicResponse<T>(undefined, code);
+}
+
+function startFailureHandler(failure: RequestFailure): void {
+  // Not awaited: the toast shows at once, the caller goes on.
+  void formatError(failure);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the form TypeScript requires of a mixin base
+type Constructor<T = object> = abstract new (...args: any[]) => T;
+
+/**
+ * The request operations of a repository. Each request carries the
+ * repository's cancel token; a transport failure is shown as a toast where
+ * the operation says so and reaches the caller as a RequestFailure.
+ */
+export function BasicsRequestMixin<TBase extends Constructor>(Base: TBase) {
+  abstract class WithRequests extends Base {
+    /** Passed with every request; nothing cancels it. */
+    readonly cancelToken = new AbortController();
+
+    async get<T = unknown>(
+      path: string,
+      options: { isShowErrorToast?: boolean; queryParameters?: QueryParameters } = {},
+    ): Promise<BasicsLogicResponse<T>> {
+      let response: AxiosResponse;
+      try {
+        response = await send('GET', path, { queryParameters: options.queryParameters, signal: this.cancelToken.signal });
+      } catch (error) {
+        if (error instanceof RequestFailure && (options.isShowErrorToast ?? true)) startFailureHandler(error);
+        throw error;
+      }
+      return handleResponse<T>(path, response);
+    }
+
+    async post<T = unknown>(
+      path: string,
+      data: RequestBody,
+      options: { header?: HeaderMap; isShowErrorToast?: boolean; queryParameters?: QueryParameters } = {},
+    ): Promise<BasicsLogicResponse<T>> {
+      let response: AxiosResponse;
+      try {
+        response = await send('POST', path, {
+          data,
+          header: options.header,
+          queryParameters: options.queryParameters,
+          signal: this.cancelToken.signal,
+        });
+      } catch (error) {
+        if (error instanceof RequestFailure && (options.isShowErrorToast ?? true)) startFailureHandler(error);
+        throw error;
+      }
+      return handleResponse<T>(path, response);
+    }
+
+    async put<T = unknown>(
+      path: string,
+      data: RequestBody,
+      queryParameters?: QueryParameters,
+      options: { header?: HeaderMap } = {},
+    ): Promise<BasicsLogicResponse<T>> {
+      let response: AxiosResponse;
+      try {
+        response = await send('PUT', path, { data, header: options.header, queryParameters, signal: this.cancelToken.signal });
+      } catch (error) {
+        if (error instanceof RequestFailure) startFailureHandler(error);
+        throw error;
+      }
+      return handleResponse<T>(path, response);
+    }
+
+    async postResult<T = unknown>(path: string, data: RequestBody, queryParameters?: QueryParameters): Promise<BasicsLogicResponse<T>> {
+      let response: AxiosResponse;
+      try {
+        response = await send('POST', path, { data, queryParameters, signal: this.cancelToken.signal });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        startFailureHandler(error);
+        return envelopeOfFailure<T>(error);
+      }
+      return handleResponse<T>(path, response);
+    }
+  }
+  return WithRequests;
+}

@@ -1,0 +1,62 @@
+import { MethodChannel } from '@/platform/channels';
+import { LogD, printLine, describeError } from '@/base/tool/utils/log_utils';
+import { BuildConfig } from './build_config';
+import { BasicsRequestClient } from './basics_request_client';
+
+const flavorChannel = new MethodChannel('com.rilo.app/secure_screen');
+
+/**
+ * The current address roots by role. Read the getters each time an address is
+ * built: the flavor answer of the host replaces the configuration once.
+ */
+export class NetConstants {
+  private static configValue: BuildConfig | null = null;
+
+  private static get config(): BuildConfig {
+    // Production until the host says otherwise.
+    return (NetConstants.configValue ??= BuildConfig.build(undefined));
+  }
+
+  static get webUrl(): string {
+    return NetConstants.config.webUrl;
+  }
+  static get appUrl(): string {
+    return NetConstants.config.appUrl;
+  }
+  static get baseUrl(): string {
+    return NetConstants.config.baseUrl;
+  }
+  static get riloBaseUrl(): string {
+    return NetConstants.config.riloBaseUrl;
+  }
+  static get riloOldBaseUrl(): string {
+    return NetConstants.config.riloOldBaseUrl;
+  }
+  static get actBaseUrl(): string {
+    return NetConstants.config.actBaseUrl;
+  }
+  static get appThumbnailUrl(): string {
+    return NetConstants.config.appThumbnailUrl;
+  }
+
+  /** Asks the host for the flavor and returns at once; the answer rebuilds the shared client. */
+  static rebuild(): Promise<void> {
+    printLine('rebuild flavor = ');
+    const done = flavorChannel.invokeMethod('getFlavor').then(
+      (answer) => {
+        printLine(`android flavor = ${String(answer)}`);
+        if (typeof answer !== 'string') return;
+        NetConstants.configValue = BuildConfig.build(answer);
+        BasicsRequestClient.instance.resetClient();
+        printLine(`android flavor url = ${NetConstants.baseUrl}`);
+      },
+      (error: unknown) => LogD('flavor query failed', describeError(error)),
+    );
+    return done;
+  }
+
+  /** For tests: back to the state before any answer. */
+  static resetForTest(): void {
+    NetConstants.configValue = null;
+  }
+}

@@ -1,0 +1,32 @@
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { sessionToken } from './session_token';
+
+const BEARER = 'Bearer ';
+
+/** Adds the bearer authorization to each request and takes a renewed token from responses. */
+export const TokenInterceptor = {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = sessionToken.value;
+    if (token) config.headers.set('authorization', BEARER + token);
+    return config;
+  },
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const raw = response.headers?.['authorization'] as unknown;
+    if (raw === undefined || raw === null) return response;
+    const values = (Array.isArray(raw) ? raw.map(String) : String(raw).split(',')).map((v) => v.trim());
+    if (values.length !== 1) {
+      // Browsers join repeated headers with commas; a token holds none.
+      throw new AxiosError('more than one authorization value in the response', undefined, response.config, response.request, response);
+    }
+    // Held without the scheme, so the next request never says "Bearer Bearer".
+    const value = values[0]!;
+    sessionToken.value = value.startsWith(BEARER) ? value.slice(BEARER.length) : value;
+    return response;
+  },
+
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => TokenInterceptor.onRequest(config));
+    client.interceptors.response.use((response) => TokenInterceptor.onResponse(response));
+  },
+};
