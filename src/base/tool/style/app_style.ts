@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { scaleOf, screenFacts } from '@/platform/system/screen';
 import { AppColors } from './app_colors';
 import { AppShape } from './app_shape';
 import { AppSize } from './app_size';
@@ -71,7 +72,7 @@ export const appStyleSignal: ReadonlySignal<AppStyle | undefined> = current;
 
 /** Makes a style for the screen size and makes it current; a size that did not change keeps the style. */
 export function setAppStyle(screenSize: ScreenSize): AppStyle {
-  const kept = current.value;
+  const kept = current.peek();
   const before = kept?.screenSize;
   if (kept && before && before.width === screenSize.width && before.height === screenSize.height) return kept;
   const style = new AppStyle({ screenSize });
@@ -79,30 +80,27 @@ export function setAppStyle(screenSize: ScreenSize): AppStyle {
   return style;
 }
 
-/** The window's size, or none outside a browser. */
-export function windowScreenSize(): ScreenSize | undefined {
-  if (typeof window === 'undefined') return undefined;
-  return { width: window.innerWidth, height: window.innerHeight };
+/** The screen's size now, as the screen module reports it. */
+export function currentScreenSize(): ScreenSize {
+  const { width, height } = screenFacts.value;
+  return { width, height };
 }
 
-// Numeric forms of the design units, read from the window at each call, for
-// code that computes lengths (the CSS helpers in css_units serve styles).
-// Outside a browser they fall back to the 375 x 812 design itself.
+// Numeric forms of the design units for code that computes lengths (styles
+// use the CSS helpers of css_units). Read in a render, they subscribe it to
+// screen changes.
 
 /** N×W in logical pixels. */
 export function scaledWidth(n: number): number {
-  const size = windowScreenSize();
-  return size ? (n * size.width) / 375 : n;
+  return n * scaleOf(screenFacts.value).dp;
 }
 
 /** N×H in logical pixels. */
 export function scaledHeight(n: number): number {
-  const size = windowScreenSize();
-  return size ? (n * size.height) / 812 : n;
+  return n * scaleOf(screenFacts.value).dpH;
 }
 
 /** N×M in logical pixels. */
 export function scaledMin(n: number): number {
-  const size = windowScreenSize();
-  return size ? n * Math.min(size.width / 375, size.height / 812) : n;
+  return n * scaleOf(screenFacts.value).dpM;
 }

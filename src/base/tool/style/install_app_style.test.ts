@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { installScreenScale } from '@/platform/system/screen';
 import { installAppStyle } from './install_app_style';
 import { appStyleSignal, scaledHeight, scaledMin, scaledWidth, setAppStyle, styles } from './app_style';
 
@@ -8,6 +9,12 @@ function resizeTo(width: number, height: number): void {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   window.dispatchEvent(new Event('resize'));
 }
+
+let stopScale: (() => void) | undefined;
+afterEach(() => {
+  stopScale?.();
+  stopScale = undefined;
+});
 
 describe('installAppStyle', () => {
   let undo: (() => void) | undefined;
@@ -29,8 +36,9 @@ describe('installAppStyle', () => {
     expect(document.querySelectorAll('style[data-app-style]')).toHaveLength(1);
   });
 
-  it('keeps the current style made for the window size', () => {
+  it('keeps the current style made for the screen size', () => {
     resizeTo(390, 844);
+    stopScale = installScreenScale(window);
     undo = installAppStyle();
     expect(styles().viewport).toBe(390);
     expect(styles().size.dp10).toBeCloseTo(10.4, 12);
@@ -53,7 +61,8 @@ describe('installAppStyle', () => {
 });
 
 describe('numeric design units', () => {
-  it('scale by the window width, height and the smaller factor', () => {
+  it('scale by the screen width, height and the smaller factor', () => {
+    stopScale = installScreenScale(window);
     resizeTo(750, 1218);
     expect(scaledWidth(10)).toBe(20);
     expect(scaledHeight(812)).toBe(1218);

@@ -1,6 +1,7 @@
 import { AppColors, appColorNames, cssColor, errorRed } from './app_colors';
 import { appFontFamily, appTextStyleNames, appTextTheme } from './app_text_styles';
-import { setAppStyle, windowScreenSize } from './app_style';
+import { effect } from '@preact/signals';
+import { currentScreenSize, setAppStyle } from './app_style';
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -42,7 +43,7 @@ let uninstall: (() => void) | undefined;
 
 /**
  * Sets the style's custom properties on the root element once, and keeps the
- * current style (`styles()`) made for the window's size as it changes.
+ * current style (`styles()`) made for the screen's size as it changes.
  * Calling it again does nothing more; the returned function undoes it.
  */
 export function installAppStyle(root: HTMLElement = document.documentElement): () => void {
@@ -53,15 +54,12 @@ export function installAppStyle(root: HTMLElement = document.documentElement): (
   sheet.textContent = baseRules;
   root.ownerDocument.head.append(sheet);
 
-  const follow = (): void => {
-    const size = windowScreenSize();
-    if (size) setAppStyle(size);
-  };
-  follow();
-  const view = root.ownerDocument.defaultView;
-  view?.addEventListener('resize', follow);
+  // The screen module (installScreenScale) reports every size change.
+  const stopFollowing = effect(() => {
+    setAppStyle(currentScreenSize());
+  });
   uninstall = () => {
-    view?.removeEventListener('resize', follow);
+    stopFollowing();
     sheet.remove();
     for (const name of Object.keys(appStyleCssProperties())) root.style.removeProperty(name);
     uninstall = undefined;
