@@ -1,0 +1,43 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useReducer } from 'preact/hooks';
+import type { ClassToken } from '@/platform/di';
+import type { ChangeNotifier } from './change_notifier';
+
+export interface ProvidedScope {
+  readonly value: ChangeNotifier;
+  readonly parent: ProvidedScope | null;
+}
+
+export const ViewModelContext = createContext<ProvidedScope | null>(null);
+
+export class ViewModelNotFoundError extends Error {
+  constructor(what: string) {
+    super(`No ${what} is provided above this view`);
+    this.name = 'ViewModelNotFoundError';
+  }
+}
+
+export interface UseViewModelOptions {
+  /** Redraw the calling view on each notification of the view model. */
+  listen?: boolean;
+}
+
+/**
+ * The nearest view model provided above (of `type` when given). A hook:
+ * call it unconditionally in a function view's render.
+ */
+export function useViewModel<T extends ChangeNotifier>(type?: ClassToken<T>, options: UseViewModelOptions = {}): T {
+  let scope = useContext(ViewModelContext);
+  while (scope && type && !(scope.value instanceof type)) scope = scope.parent;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const found = scope?.value as T | undefined;
+  const listen = options.listen ?? false;
+  useEffect(() => {
+    if (!listen || !found) return;
+    const listener = (): void => redraw(undefined);
+    found.addListener(listener);
+    return () => found.removeListener(listener);
+  }, [found, listen]);
+  if (!found) throw new ViewModelNotFoundError(type?.name ?? 'view model');
+  return found;
+}
