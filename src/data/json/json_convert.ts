@@ -183,13 +183,12 @@ export class JsonConvert {
   /** The conversion by type name behind `convert`; may throw. */
   asT<N extends JsonTypeName>(value: unknown, type: N): JsonTypeOf<N> | undefined {
     const name = baseName(type);
-    const text = textOf(value);
     let out: unknown;
-    if (name === 'String') out = text;
-    else if (name === 'int') out = intFromText(text);
-    else if (name === 'double') out = doubleFromText(text);
-    else if (name === 'DateTime') out = dateTimeFromText(text);
-    else if (name === 'bool') out = boolFromText(text);
+    if (name === 'String') out = textOf(value);
+    else if (name === 'int') out = intFromText(textOf(value));
+    else if (name === 'double') out = doubleFromText(textOf(value));
+    else if (name === 'DateTime') out = dateTimeFromText(textOf(value));
+    else if (name === 'bool') out = boolFromText(textOf(value));
     else if (name === 'Map' || name.startsWith('Map<')) {
       if (!isJsonObject(value)) throw new JsonReadError(`${name} expects a JSON object, got ${kindOf(value)}`);
       out = value;
