@@ -8,7 +8,11 @@ import {
   DramaMenuItemModel,
   DramaMenuItemModelContinuePlay,
 } from './drama_model';
+import { CollectionModel, ItemModel } from './collection_model';
+import { DramaRecommendModel } from './drama_recommend_model';
 import { HomeRecommendModelList } from './home_recommend_model_entity';
+import { LoginModel } from './login_model';
+import { UploadModel } from './upload_model';
 import { LanguageModel } from './language_model';
 
 const en = { languageCode: 'en' };
@@ -54,6 +58,11 @@ describe('DramaItemModel', () => {
     ['isPending a text', { ...followed, isPending: 'no' }],
   ])('fails on %s', (_label, json) => {
     expect(() => DramaItemModel.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('tests the keys in table order and names the first that fails', () => {
+    expect(() => DramaItemModel.fromJson({ ...followed, updateAt: 1, shortId: 'x' })).toThrow('DramaItemModel.updateAt expects text, got integer');
+    expect(() => DramaItemModel.fromJson({ ...followed, type: 'x', isPending: 'y' })).toThrow('DramaItemModel.type');
   });
 
   it('is made by callers with every member', () => {
@@ -135,5 +144,49 @@ describe('the other cards', () => {
   it('reads a banner and keeps its name', () => {
     expect(DramaBannerModel.fromJson({ type: 1, typeId: '5', picture: 'p.png', name: 'Spring', shortName: { en_US: 'S' } })).toEqual(new DramaBannerModel({ name: 'Spring' }));
     expect(() => DramaBannerModel.fromJson({ type: 1, typeId: 5, picture: 'p.png', name: 'Spring' })).toThrow(JsonReadError);
+  });
+});
+
+describe('every strict reader fails on a value of the wrong kind under any key it tests', () => {
+  const wrong = { int: '1', text: 1, bool: 'true', lang: 'x', list: {} } as const;
+  type Reading = keyof typeof wrong;
+  const readers: [string, (json: unknown) => object, Record<string, unknown>, Record<string, Reading>][] = [
+    ['DramaItemModel', DramaItemModel.fromJson, followed, {
+      updateAt: 'text', shortId: 'int', shortName: 'lang', creatorName: 'lang', coverPicture: 'text', updateEpisode: 'int', isOver: 'bool',
+      isRegionLimited: 'bool', endDate: 'text', isComingSoon: 'bool', startDate: 'text', description: 'lang', type: 'int', isLimit: 'bool', isPending: 'bool',
+    }],
+    ['DramaCategoryItemModel', DramaCategoryItemModel.fromJson, category, {
+      tag: 'list', shortName: 'lang', shortId: 'int', ageRating: 'int', coverPicture: 'text', startDate: 'text', endDate: 'text', categoryName: 'lang', isPending: 'bool',
+    }],
+    ['DramaMenuItemModel', DramaMenuItemModel.fromJson, menu, {
+      tag: 'list', shortName: 'lang', shortId: 'int', ageRating: 'int', coverPicture: 'text', startDate: 'text', endDate: 'text', categoryName: 'lang',
+      isPending: 'bool', isSubscribed: 'bool',
+    }],
+    ['DramaCategoryTitleModel', DramaCategoryTitleModel.fromJson, { id: 1 }, { title: 'lang', id: 'int' }],
+    ['DramaMenuItemModelContinuePlay', DramaMenuItemModelContinuePlay.fromJson, continuePlay, {
+      dramaKey: 'text', shortId: 'int', shortName: 'lang', coverPicture: 'text', dramaNo: 'int', playBack: 'int', isOver: 'bool', isRegionLimited: 'bool',
+      isLimit: 'bool', isPending: 'bool', startDate: 'text', status: 'int',
+    }],
+    ['DramaBannerModel', DramaBannerModel.fromJson, { type: 1, typeId: '1', picture: 'p', name: 'n' }, {
+      type: 'int', typeId: 'text', picture: 'text', name: 'text', shortName: 'lang',
+    }],
+    ['CollectionModel', CollectionModel.fromJson, { coverPicture: 'c' }, {
+      shortName: 'lang', coverPicture: 'text', isOver: 'bool', isRegionLimited: 'bool', isLimit: 'bool', status: 'int',
+    }],
+    ['ItemModel', ItemModel.fromJson, { thumbnail: 't' }, { name: 'lang', thumbnail: 'text' }],
+    ['LoginModel', LoginModel.fromJson, {}, { token: 'text', user_id: 'text', first_login: 'bool' }],
+    ['UploadModel', UploadModel.fromJson, {}, { file_id: 'text', path: 'text' }],
+    ['DramaRecommendModel', DramaRecommendModel.fromJson, {}, { shortName: 'lang', intro: 'lang', description: 'lang', shortId: 'int' }],
+  ];
+  const cases = readers.flatMap(([name, read, base, keys]) =>
+    Object.entries(keys).map(([key, reading]) => [name, key, reading, read, base] as const),
+  );
+
+  it('reads every valid base object', () => {
+    for (const [, read, base] of readers) expect(() => read(base)).not.toThrow();
+  });
+
+  it.each(cases)('%s.%s (%s)', (_name, key, reading, read, base) => {
+    expect(() => read({ ...base, [key]: wrong[reading] })).toThrow(JsonReadError);
   });
 });
