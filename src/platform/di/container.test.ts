@@ -95,9 +95,10 @@ describe('Container', () => {
 
   it('keys by token and tag', () => {
     const token = new InjectionToken<string>('greeting');
-    c.put(new String('hi') as string, { as: token });
+    c.put('hi', { as: token });
+    expect(() => c.put('no key')).toThrow(TypeError);
     c.put(new Other(), { tag: 'a' });
-    expect(String(c.find(token))).toBe('hi');
+    expect(c.find(token)).toBe('hi');
     expect(c.isRegistered(Other)).toBe(false);
     expect(c.isRegistered(Other, 'a')).toBe(true);
   });

@@ -98,8 +98,10 @@ export class Container {
    * Registers `instance` and starts it. When a live instance is already
    * registered under the key, that one stays and is returned.
    */
-  put<T extends object>(instance: T, options: PutOptions<T> = {}): T {
-    const key = (options.as ?? (instance.constructor as ClassToken<T>)) as Token<unknown>;
+  put<T>(instance: T, options: PutOptions<T> = {}): T {
+    const own = typeof instance === 'object' && instance !== null ? (instance.constructor as ClassToken<T>) : undefined;
+    const key = (options.as ?? own) as Token<unknown> | undefined;
+    if (!key) throw new TypeError('put of a value without a class needs a token (`as`)');
     const existing = this.entry(key, options.tag);
     if (existing && !this.isLeaving(existing)) {
       if (existing.hasInstance) return existing.instance as T;
