@@ -49,7 +49,8 @@ async function send(method: Method, path: string, options: SendOptions): Promise
     return await BasicsRequestClient.instance.client.request({
       method,
       url: path,
-      data: options.data instanceof FormData ? options.data : options.data == null ? undefined : jsonBody(options.data),
+      // null, not undefined: the browser client drops the content type of a request without data.
+      data: options.data instanceof FormData ? options.data : options.data == null ? null : jsonBody(options.data),
       params: options.queryParameters,
       headers,
       signal: options.signal,
