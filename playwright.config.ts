@@ -19,7 +19,8 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-export const E2E_PORT = 8790;
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
+const E2E_OUT = process.env.E2E_OUT ?? `.build/e2e-${E2E_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e/tests',
@@ -30,8 +31,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
-  outputDir: 'test-results',
+  reporter: [['list'], ['html', { open: 'never', outputFolder: `playwright-report/${E2E_PORT}` }]],
+  outputDir: `test-results/${E2E_PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 375, height: 812 },
@@ -56,7 +57,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx service/main.ts --test --serve .build/e2e`,
+    command: `node --import tsx service/main.ts --test --serve ${E2E_OUT}`,
     url: `http://127.0.0.1:${E2E_PORT}/__control/health`,
     env: { PORT: String(E2E_PORT) },
     reuseExistingServer: false,

@@ -15,7 +15,7 @@ const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'RILO_');
   const testPages = mode === 'e2e';
-  const outDir = mode === 'e2e' ? '.build/e2e' : mode === 'standin' ? '.build/standin' : 'dist';
+  const outDir = mode === 'e2e' ? '.build/e2e-8790' : mode === 'standin' ? '.build/standin' : 'dist';
   const input: Record<string, string> = {
     index: resolve(root, 'index.html'),
     android: resolve(root, 'android.html'),

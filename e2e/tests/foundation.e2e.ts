@@ -8,7 +8,7 @@ test('the client boots through the web host', async ({ page }) => {
 for (const flavor of ['develop', 'uat'] as const) {
   test(`?flavor=${flavor} sends requests to that flavor's root with the client's headers`, async ({ page, service }) => {
     await openTestPage(page, 'request', { query: { flavor } });
-    expect(await page.evaluate(() => window.riloTest.baseUrl())).toMatch(new RegExp(`^http://(localhost|127\\.0\\.0\\.1):8790/${flavor}/api/ms/app/$`));
+    expect(await page.evaluate(() => window.riloTest.baseUrl())).toMatch(new RegExp(`^http://(localhost|127\\.0\\.0\\.1):\\d+/${flavor}/api/ms/app/$`));
     await page.evaluate(() => window.riloTest.setToken('e2e-token-0001'));
     await page.evaluate(() => window.riloTest.get('checkUpdate'));
     const request = await service.waitForRequest({ flavor, path: '/ms/app/checkUpdate' });
