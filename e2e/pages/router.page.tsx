@@ -52,16 +52,6 @@ function UpperPage(): ComponentChild {
   );
 }
 
-declare global {
-  interface Window {
-    routerTest: {
-      mounts(): Record<string, number>;
-      stack(): string[];
-      changes(): string[];
-    };
-  }
-}
-
 export default function mount(root: HTMLElement): void {
   root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0';
   installScreenScale();

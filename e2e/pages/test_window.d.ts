@@ -7,6 +7,13 @@ interface RiloTestApi {
   baseUrl(): string;
 }
 
+interface RouterTestApi {
+  mounts(): Record<string, number>;
+  stack(): string[];
+  changes(): string[];
+}
+
 interface Window {
   riloTest: RiloTestApi;
+  routerTest: RouterTestApi;
 }

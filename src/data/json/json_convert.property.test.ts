@@ -54,7 +54,9 @@ const typedValue: Record<string, fc.Arbitrary<JsonValue>> = {
 
 /** Well-typed JSON for an entity: every required key present, the others at random. */
 function wellTyped(name: string, depth: number): fc.Arbitrary<JsonObject> {
-  if (name === 'LanguageModel') return fc.record(Object.fromEntries(LANGUAGE_KEYS.map((k) => [k, fc.string({ maxLength: 6 })])), { requiredKeys: [] });
+  if (name === 'LanguageModel') {
+    return fc.record(Object.fromEntries(LANGUAGE_KEYS.map((k) => [k, fc.string({ maxLength: 6 })])), { requiredKeys: [] }) as fc.Arbitrary<JsonObject>;
+  }
   const fields = tableOf(name);
   const model: Record<string, fc.Arbitrary<JsonValue>> = {};
   const requiredKeys: string[] = [];

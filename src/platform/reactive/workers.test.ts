@@ -24,7 +24,7 @@ describe('workers', () => {
     const b = signal(1);
     let enabled = true;
     const seen: number[] = [];
-    ever(() => a.value + b.value, (v) => seen.push(v), { condition: () => enabled });
+    ever(() => a.value + b.value, (v: number) => seen.push(v), { condition: () => enabled });
     a.value = 2;
     enabled = false;
     b.value = 5;

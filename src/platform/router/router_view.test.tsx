@@ -75,7 +75,7 @@ describe('RouterView', () => {
     expect(layer(a).hasAttribute('inert')).toBe(true);
     expect(layer(a).style.visibility).toBe('');
     const barrier = view.container.querySelector('[data-route-kind="dialog"] [data-barrier]') as HTMLElement;
-    await act(() => fireEvent.click(barrier));
+    await act(() => void fireEvent.click(barrier));
     await expect(result).resolves.toBeUndefined();
     expect(view.queryByText('dialog')).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('RouterView', () => {
     await act(() => void router.toNamed('/a'));
     await act(() => void router.dialog(<p>sticky</p>, { barrierDismissible: false }));
     const barrier = view.container.querySelector('[data-barrier]') as HTMLElement;
-    await act(() => fireEvent.click(barrier));
+    await act(() => void fireEvent.click(barrier));
     expect(view.getByText('sticky')).toBeTruthy();
   });
 });
