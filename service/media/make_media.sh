@@ -68,7 +68,7 @@ make_clip() {
       amap=(-map 1:a -c:a aac -b:a 48k -ac 1)
     fi
     ff "${inputs[@]}" -map 0:v -vf "$vf" \
-      -c:v libx264 -preset veryfast -profile:v main -level 3.1 -pix_fmt yuv420p \
+      -c:v libx264 -threads 1 -preset veryfast -profile:v main -level 3.1 -pix_fmt yuv420p \
       -b:v "${kbps}k" -maxrate "${kbps}k" -bufsize "$(( kbps ))k" \
       -g 48 -keyint_min 48 -sc_threshold 0 -x264-params "nal-hrd=none" \
       "${amap[@]}" "${BITEXACT[@]}" \
