@@ -3,12 +3,16 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { FaultTable, type Fault } from './faults';
 import { RequestLog, type LoggedRequest } from './request_log';
 import { readSeed, ServiceState } from './state';
 import { registerApi } from './routes';
 import type { ApiContext } from './routes/context';
+import { registerControl } from './control';
+import { Refusal, refusalAnswer } from './http';
+import { registerIdentityPage, registerSites } from './routes/sites';
+import { MEDIA_TYPES, registerVideoHost } from './routes/video';
 
 export const FLAVORS = ['develop', 'uat', 'production'] as const;
 export type Flavor = (typeof FLAVORS)[number];
@@ -79,7 +83,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     if (request.logged && request.body !== undefined && !request.isMultipart()) request.logged.body = request.body;
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    if (error instanceof Refusal) {
+      const { status, body } = refusalAnswer(state, request, error);
+      void reply.code(status).send(body);
+      return;
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     // A body the service cannot read is the client's fault: 400, never a guess.
     const code = status === 415 ? 400 : status;
@@ -95,13 +104,27 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   }
 
   const mediaDir = options.mediaDir ?? join(here, 'media');
+  registerVideoHost(app, state, mediaDir, FLAVORS);
   let decorated = false;
   for (const flavor of FLAVORS) {
     if (existsSync(mediaDir)) {
-      await app.register(fastifyStatic, { root: mediaDir, prefix: `/${flavor}/video/`, decorateReply: !decorated, cacheControl: false });
+      await app.register(fastifyStatic, {
+        root: mediaDir,
+        prefix: `/${flavor}/video/`,
+        decorateReply: !decorated,
+        cacheControl: false,
+        // Only the media itself: not the script that makes it.
+        allowedPath: (path) => Object.hasOwn(MEDIA_TYPES, extname(path)),
+        setHeaders: (reply, path) => {
+          const type = MEDIA_TYPES[extname(path)];
+          if (type) void reply.header('content-type', type);
+        },
+      });
       decorated = true;
     }
   }
+  registerSites(app, state, FLAVORS);
+  if (options.local ?? options.test) registerIdentityPage(app, state);
 
   if (options.clientDir) {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', decorateReply: !decorated, index: ['index.html'], cacheControl: false });
@@ -130,37 +153,4 @@ async function answerFault(fault: Fault, request: FastifyRequest, reply: Fastify
   } else {
     await reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
   }
-}
-
-function registerControl(app: FastifyInstance, state: ServiceState, log: RequestLog, faults: FaultTable): void {
-  app.get('/__control/health', async () => ({ ok: true }));
-  app.post('/__control/reset', async () => {
-    state.reset();
-    faults.clear();
-    log.clear();
-    return { ok: true };
-  });
-  app.post<{ Body: Fault | Fault[] }>('/__control/faults', async (request) => {
-    for (const fault of Array.isArray(request.body) ? request.body : [request.body]) faults.add(fault);
-    return { ok: true, faults: faults.list() };
-  });
-  app.delete('/__control/faults', async () => {
-    faults.clear();
-    return { ok: true };
-  });
-  app.get<{ Querystring: { path?: string; flavor?: string; since?: string } }>('/__control/requests', async (request) => {
-    const { path, flavor, since } = request.query;
-    return log
-      .list()
-      .filter((e) => (!path || e.path === path) && (!flavor || e.flavor === flavor) && (!since || e.seq > Number(since)));
-  });
-  app.get('/__control/issued-tokens', async () => [...state.issuedTokens]);
-  app.delete('/__control/requests', async () => {
-    log.clear();
-    return { ok: true };
-  });
-  app.post<{ Body: Record<string, unknown> }>('/__control/modes', async (request) => {
-    Object.assign(state.modes, request.body ?? {});
-    return { ok: true, modes: state.modes };
-  });
 }
