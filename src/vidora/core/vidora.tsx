@@ -1,0 +1,159 @@
+import { Component, type ComponentChild } from 'preact';
+import type { VidoraController } from './vidora_controller';
+import type { VidoraControllerEvent } from '../configuration/vidora_controller_event';
+import { VidoraEvent } from '../configuration/vidora_event';
+import { VidoraControllerProvider } from './vidora_controller_provider';
+import { bestEffort, vidoraPlatform, type VidoraFullScreenRoute } from './vidora_platform';
+import type { VidoraSubscription } from './vidora_stream';
+import { vidoraLog } from './vidora_utils';
+import { VidoraVisibilityDetector } from './vidora_visibility_detector';
+import { VidoraWithControls } from './vidora_with_controls';
+
+export interface VidoraProps {
+  controller: VidoraController;
+  /** Called once, after the view has first taken up its controller. */
+  onSetup?: () => void;
+  /** Called first when the view goes away. */
+  onDispose?: () => void;
+}
+
+/** The player body of a controller, with its visibility reported to the controller. */
+function PlayerBody({ controller }: { controller: VidoraController }): ComponentChild {
+  return (
+    <VidoraControllerProvider controller={controller}>
+      <VidoraVisibilityDetector
+        onVisibilityChanged={(fraction) => {
+          controller.onPlayerVisibilityChanged(fraction).catch((e: unknown) => vidoraLog('visibility failed: ', e));
+        }}
+      >
+        <VidoraWithControls controller={controller} />
+      </VidoraVisibilityDetector>
+    </VidoraControllerProvider>
+  );
+}
+
+/** The page of the player's own full-screen route: the same body, centred on black. */
+function FullScreenPage({ controller }: { controller: VidoraController }): ComponentChild {
+  return (
+    <div
+      data-vidora-full-screen-page=""
+      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <PlayerBody controller={controller} />
+    </div>
+  );
+}
+
+/**
+ * The player's view. It follows the app lifecycle and the controller's
+ * full-screen requests; it never disposes the controller, whoever made it does.
+ */
+export class Vidora extends Component<VidoraProps> {
+  private subscription: VidoraSubscription | null = null;
+  private subscribedTo: VidoraController | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private isSetup = false;
+  /** This view asked for the full-screen route (it may still be on its way). */
+  private pushed = false;
+  private route: VidoraFullScreenRoute | null = null;
+  private disposed = false;
+
+  override componentDidMount(): void {
+    const platform = vidoraPlatform();
+    this.stopLifecycle = platform.addAppLifecycleListener((state) => this.props.controller.setAppLifecycleState(state));
+    this.subscribe();
+    let locale = 'en-US';
+    try {
+      locale = platform.locale() || 'en-US';
+    } catch (e) {
+      vidoraLog('locale failed: ', e);
+    }
+    this.props.controller.setupTranslations(locale);
+    this.isSetup = true;
+    this.props.onSetup?.();
+  }
+
+  override componentDidUpdate(): void {
+    this.subscribe();
+  }
+
+  override componentWillUnmount(): void {
+    this.disposed = true;
+    this.props.onDispose?.();
+    if (this.pushed) {
+      this.pushed = false;
+      const platform = vidoraPlatform();
+      const configuration = this.props.controller.vidoraConfiguration;
+      void bestEffort('wake lock', () => platform.wakeLock.disable());
+      this.route?.close();
+      this.route = null;
+      void bestEffort('system bars', () => platform.exitFullScreen(configuration.overlaysAfterFullScreen));
+      void bestEffort('orientations', () => platform.setOrientations(configuration.orientationsAfterFullScreen));
+    }
+    this.stopLifecycle?.();
+    this.subscription?.cancel();
+  }
+
+  get hasSetUp(): boolean {
+    return this.isSetup;
+  }
+
+  private subscribe(): void {
+    const controller = this.props.controller;
+    if (this.subscribedTo === controller) return;
+    this.subscription?.cancel();
+    this.subscribedTo = controller;
+    this.subscription = controller.controllerEventStream.listen((event) => this.onControllerEvent(event));
+  }
+
+  private onControllerEvent(event: VidoraControllerEvent): void {
+    if (this.disposed) return;
+    if (event === 'openFullscreen' || event === 'hideFullscreen') {
+      this.onFullScreenChanged().catch((e: unknown) => vidoraLog('full screen failed: ', e));
+    } else {
+      this.forceUpdate();
+    }
+  }
+
+  private async onFullScreenChanged(): Promise<void> {
+    const controller = this.props.controller;
+    if (controller.isFullScreen && !this.pushed) {
+      this.pushed = true;
+      controller.postEvent(new VidoraEvent('openFullscreen'));
+      await this.pushFullScreen(controller);
+    } else if (this.pushed) {
+      this.route?.close();
+      this.route = null;
+      this.pushed = false;
+      controller.postEvent(new VidoraEvent('hideFullscreen'));
+    }
+  }
+
+  private async pushFullScreen(controller: VidoraController): Promise<void> {
+    const platform = vidoraPlatform();
+    const configuration = controller.vidoraConfiguration;
+    await bestEffort('immersive mode', () => platform.enterFullScreen());
+    await bestEffort('orientations', () => platform.setOrientations(configuration.fullScreenOrientations));
+    // Full screen was given up (or the view went away) while the system was asked.
+    if (this.pushed && !this.disposed && controller.isFullScreen) {
+      const route = platform.pushFullScreenRoute(() => <FullScreenPage controller={controller} />);
+      this.route = route;
+      await route.closed;
+      if (this.route === route) this.route = null;
+    }
+    // A view that went away has restored the system already; the controller still leaves full screen.
+    if (this.disposed) {
+      controller.exitFullScreen();
+      return;
+    }
+    this.pushed = false;
+    controller.exitFullScreen();
+    await bestEffort('wake lock', () => platform.wakeLock.disable());
+    await bestEffort('system bars', () => platform.exitFullScreen(configuration.overlaysAfterFullScreen));
+    await bestEffort('orientations', () => platform.setOrientations(configuration.orientationsAfterFullScreen));
+  }
+
+  override render(): ComponentChild {
+    return <PlayerBody controller={this.props.controller} />;
+  }
+}

@@ -1,0 +1,21 @@
+/** A call made in a state that does not allow it ("The data source has not been initialized"). */
+export class VidoraStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+/** An argument outside its allowed range ("Volume must be between 0.0 and 1.0"). */
+export class VidoraArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+/** The text of a failure for the library's debug log. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,76 @@
+// The player library's public face: screens import from here only.
+
+// Controller, views and their helpers
+export { VidoraController, PROGRESS_INTERVAL_MS, type VidoraControllerOptions, type VidoraEventListener } from './core/vidora_controller';
+export { Vidora, type VidoraProps } from './core/vidora';
+export { VidoraWithControls, type VidoraWithControlsProps } from './core/vidora_with_controls';
+export { VidoraVideoFitView, type VidoraVideoFitViewProps } from './core/vidora_video_fit_view';
+export {
+  VidoraControllerContext,
+  VidoraControllerProvider,
+  useVidoraController,
+  type VidoraControllerProviderProps,
+} from './core/vidora_controller_provider';
+export { VidoraVisibilityDetector } from './core/vidora_visibility_detector';
+export { registerVidoraControls, type VidoraBuiltInControlsBuilder } from './core/vidora_controls_registry';
+export { VidoraUtils } from './core/vidora_view_utils';
+export { cssColorOf } from './core/vidora_color';
+export { VidoraStateError, VidoraArgumentError } from './core/vidora_errors';
+export { VidoraStream, type VidoraSubscription } from './core/vidora_stream';
+export {
+  setVidoraPlatform,
+  vidoraPlatform,
+  PageVidoraPlatform,
+  type VidoraPlatform,
+  type VidoraFullScreenRoute,
+  type VidoraAppLifecycleState,
+} from './core/vidora_platform';
+export { vidoraLog, setVidoraLogEnabled } from './core/vidora_utils';
+
+// Records
+export { VidoraConfiguration, type VidoraConfigurationInit } from './configuration/vidora_configuration';
+export { VidoraSubtitlesConfiguration, type VidoraSubtitlesConfigurationInit } from './configuration/vidora_subtitles_configuration';
+export {
+  VidoraControlsConfiguration,
+  type VidoraControlsConfigurationInit,
+  type VidoraControlsBuilder,
+} from './configuration/vidora_controls_configuration';
+export { VidoraTheme } from './configuration/vidora_theme';
+export type { VidoraFit, VidoraAlignment, VidoraDeviceOrientation, VidoraSystemOverlay } from './configuration/vidora_layout';
+export { VidoraDataSource, type VidoraDataSourceInit } from './configuration/vidora_data_source';
+export { VidoraDataSourceType } from './configuration/vidora_data_source_type';
+export { VidoraBufferingConfiguration, type VidoraBufferingConfigurationInit } from './configuration/vidora_buffering_configuration';
+export { VidoraSubtitlesSource, type VidoraSubtitlesSourceInit } from './configuration/vidora_subtitles_source';
+export { VidoraSubtitlesSourceType } from './configuration/vidora_subtitles_source_type';
+export { VidoraEvent } from './configuration/vidora_event';
+export { VidoraEventType } from './configuration/vidora_event_type';
+export { VidoraControllerEvent } from './configuration/vidora_controller_event';
+export { VidoraTranslations } from './configuration/vidora_translations';
+
+// Subtitles
+export { VidoraSubtitle } from './subtitles/vidora_subtitle';
+export { VidoraSubtitlesFactory } from './subtitles/vidora_subtitles_factory';
+export { VidoraSubtitlesDrawer, type VidoraSubtitlesDrawerProps } from './subtitles/vidora_subtitles_drawer';
+export { VidoraHtmlSubtitleText, sanitizeSubtitleHtml, type VidoraHtmlSubtitleTextProps } from './subtitles/vidora_html_subtitle_text';
+
+// Adaptive streams
+export { VidoraAsmsTrack } from './asms/vidora_asms_track';
+export { VidoraAsmsAudioTrack } from './asms/vidora_asms_audio_track';
+export { VidoraAsmsSubtitle } from './asms/vidora_asms_subtitle';
+export { VidoraAsmsSubtitleSegment } from './asms/vidora_asms_subtitle_segment';
+export { VidoraAsmsUtils } from './asms/vidora_asms_utils';
+
+// The native player
+export { VideoPlayerController, POSITION_POLL_MS } from './video_player/video_player_controller';
+export { VideoPlayerValue, type VideoSize } from './video_player/video_player_value';
+export { DurationRange } from './video_player/duration_range';
+export { VideoEvent, VideoEventType } from './video_player/video_event';
+export { VideoPlayer, VIDORA_TEXTURE_VIEW } from './video_player/video_player';
+export {
+  MethodChannelVideoPlayer,
+  videoPlayerPlatform,
+  setVideoPlayerPlatform,
+  VIDORA_CHANNEL,
+  VIDORA_EVENTS_CHANNEL_PREFIX,
+  type VideoPlayerPlatform,
+} from './video_player/video_player_platform';

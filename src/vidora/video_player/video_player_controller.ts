@@ -1,0 +1,350 @@
+import { PlatformException } from '@/platform/channels';
+import { VidoraBufferingConfiguration } from '../configuration/vidora_buffering_configuration';
+import { VidoraChangeNotifier } from '../core/vidora_change_notifier';
+import { VidoraStateError } from '../core/vidora_errors';
+import { VidoraStream } from '../core/vidora_stream';
+import { vidoraLog } from '../core/vidora_utils';
+import { DataSource } from './data_source';
+import type { VideoEvent } from './video_event';
+import { videoPlayerPlatform, type VideoEventSubscription, type VideoPlayerPlatform } from './video_player_platform';
+import { VideoPlayerValue } from './video_player_value';
+
+/** How often the position is asked for while playing. */
+export const POSITION_POLL_MS = 300;
+
+interface Pending {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+  done: boolean;
+}
+
+function pending(): Pending {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // The caller awaits it; an error that lands before it does is not "unhandled".
+  promise.catch(() => undefined);
+  const p: Pending = {
+    promise,
+    done: false,
+    resolve: () => {
+      if (p.done) return;
+      p.done = true;
+      resolve();
+    },
+    reject: (error) => {
+      if (p.done) return;
+      p.done = true;
+      reject(error);
+    },
+  };
+  return p;
+}
+
+function quietly(what: string, task: Promise<unknown>): void {
+  task.catch((e: unknown) => vidoraLog(`${what} failed: `, e));
+}
+
+/**
+ * One native player: its observable value, its event stream and the commands
+ * of the decoder protocol. Every assignment of a value notifies the listeners.
+ */
+export class VideoPlayerController extends VidoraChangeNotifier {
+  private currentValue = VideoPlayerValue.uninitialized();
+  /** The id of the native player and of its texture; absent until "create" answers. */
+  textureId: number | undefined;
+  /** The native player's events, delivered on a later microtask. */
+  readonly videoEventStream = new VidoraStream<VideoEvent>();
+
+  private readonly platform: VideoPlayerPlatform;
+  private readonly creation: Promise<void>;
+  private created = false;
+  private initializing: Pending | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private seekPosition: number | undefined;
+  private subscription: VideoEventSubscription | null = null;
+  private disposed = false;
+  private currentKey: string | undefined;
+
+  constructor(
+    readonly bufferingConfiguration: VidoraBufferingConfiguration = new VidoraBufferingConfiguration(),
+    platform: VideoPlayerPlatform = videoPlayerPlatform(),
+  ) {
+    super();
+    this.platform = platform;
+    this.creation = this.create();
+  }
+
+  get value(): VideoPlayerValue {
+    return this.currentValue;
+  }
+
+  set value(next: VideoPlayerValue) {
+    this.currentValue = next;
+    this.notifyListeners();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private async create(): Promise<void> {
+    try {
+      this.textureId = await this.platform.create(this.bufferingConfiguration);
+    } catch (e) {
+      // A player the host refused: later sources fail instead of waiting forever.
+      vidoraLog('create failed: ', e);
+    }
+    this.created = true;
+    const textureId = this.textureId;
+    if (textureId === undefined || this.disposed) return;
+    quietly('setLooping', this.platform.setLooping(textureId, this.value.isLooping));
+    quietly('setVolume', this.platform.setVolume(textureId, this.value.volume));
+    this.subscription = this.platform.videoEventsFor(textureId, {
+      onData: (event) => this.onEvent(event),
+      onError: (error) => this.onError(error),
+    });
+  }
+
+  /** Plays `url` with `headers`; completes once the native side has initialized it. */
+  setNetworkDataSource(url: string, headers: Readonly<Record<string, string>> = {}, showNotification = false): Promise<void> {
+    return this.setDataSource(new DataSource('network', url, { headers, showNotification }));
+  }
+
+  /** Plays the file at `path`; completes once the native side has initialized it. */
+  setFileDataSource(path: string, showNotification = false): Promise<void> {
+    return this.setDataSource(new DataSource('file', `file://${path}`, { showNotification }));
+  }
+
+  private async setDataSource(dataSource: DataSource): Promise<void> {
+    if (this.disposed) return;
+    this.value = new VideoPlayerValue({ volume: this.value.volume });
+    this.seekPosition = undefined;
+    this.cancelTimer();
+    if (!this.created) await this.creation;
+    if (this.disposed) return;
+    const textureId = this.textureId;
+    if (textureId === undefined) throw new VidoraStateError('The native player could not be created');
+    // Fails before anything is sent when the source has no uri.
+    dataSource.toMap();
+    this.currentKey = dataSource.key;
+    const initializing = pending();
+    this.initializing = initializing;
+    await this.platform.setDataSource(textureId, dataSource);
+    return initializing.promise;
+  }
+
+  private onEvent(event: VideoEvent): void {
+    if (this.disposed) return;
+    // An event still in flight from the source before the current one.
+    if (event.key !== undefined && this.currentKey !== undefined && event.key !== this.currentKey) return;
+    this.videoEventStream.add(event);
+    switch (event.eventType) {
+      case 'initialized':
+        this.value = this.value.copyWith({ duration: event.duration, size: event.size });
+        this.initializing?.resolve();
+        quietly('play/pause', this.applyPlayPause());
+        break;
+      case 'completed':
+        this.value = this.value.copyWith({ isPlaying: false, position: this.value.duration });
+        this.cancelTimer();
+        break;
+      case 'bufferingUpdate':
+        this.value = this.value.copyWith({ buffered: event.buffered ?? [] });
+        break;
+      case 'bufferingStart':
+        this.value = this.value.copyWith({ isBuffering: true });
+        break;
+      case 'bufferingEnd':
+        if (this.value.isBuffering) this.value = this.value.copyWith({ isBuffering: false });
+        break;
+      case 'play':
+        quietly('play', this.play());
+        break;
+      case 'pause':
+        quietly('pause', this.pause());
+        break;
+      case 'seek':
+        quietly('seek', this.seekTo(event.position ?? 0));
+        break;
+      case 'pipStart':
+        this.value = this.value.copyWith({ isPip: true });
+        break;
+      case 'pipStop':
+        this.value = this.value.copyWith({ isPip: false });
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onError(error: unknown): void {
+    if (this.disposed) return;
+    const description = error instanceof PlatformException ? error.message : String(error);
+    this.value = this.value.copyWith({ errorDescription: description });
+    this.cancelTimer();
+    const initializing = this.initializing;
+    if (initializing && !initializing.done) initializing.reject(error);
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.value = this.value.copyWith({ isPlaying: true });
+    await this.applyPlayPause();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.value = this.value.copyWith({ isPlaying: false });
+    await this.applyPlayPause();
+  }
+
+  private async applyPlayPause(): Promise<void> {
+    const textureId = this.textureId;
+    if (!this.created || this.disposed || textureId === undefined) return;
+    this.cancelTimer();
+    if (this.value.isPlaying) {
+      await this.platform.play(textureId);
+      // A pause (or dispose) that came while "play" was on its way owns the timer now.
+      if (!this.value.isPlaying || this.disposed) return;
+      this.cancelTimer();
+      this.timer = setInterval(() => quietly('position poll', this.pollPosition()), POSITION_POLL_MS);
+    } else {
+      await this.platform.pause(textureId);
+    }
+  }
+
+  private async pollPosition(): Promise<void> {
+    if (this.disposed) return;
+    const position = await this.position;
+    const absolutePosition = await this.absolutePosition;
+    if (this.disposed) return;
+    this.updatePosition(position, absolutePosition);
+  }
+
+  private updatePosition(position: number | undefined, absolutePosition?: Date): void {
+    const seek = this.seekPosition;
+    this.value = this.value.copyWith({
+      position: seek ?? position,
+      absolutePosition: seek === undefined ? absolutePosition : undefined,
+    });
+    if (seek !== undefined && position !== undefined && Math.trunc(position) > seek) this.seekPosition = undefined;
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Whether the position poll runs (only while playing). */
+  get isPolling(): boolean {
+    return this.timer !== null;
+  }
+
+  /**
+   * Seeks to `positionMs`, clamped into the media. A seek to the start from
+   * the end restarts playback even when paused.
+   */
+  async seekTo(positionMs: number): Promise<void> {
+    this.cancelTimer();
+    const wasPlaying = this.value.isPlaying;
+    const duration = this.value.duration ?? 0;
+    const restart = Math.trunc(this.value.position) >= Math.trunc(duration) && Math.trunc(positionMs) === 0;
+    if (this.disposed) return;
+    const textureId = this.textureId;
+    if (!this.value.initialized || textureId === undefined) throw new VidoraStateError('The video has not been initialized yet.');
+    const target = Math.max(0, Math.min(Math.trunc(positionMs), duration));
+    this.seekPosition = target;
+    await this.platform.seekTo(textureId, target);
+    this.updatePosition(target);
+    if (wasPlaying || restart) quietly('play', this.play());
+    else quietly('pause', this.pause());
+  }
+
+  /** Clamped into 0..1. */
+  async setVolume(volume: number): Promise<void> {
+    const clamped = Math.max(0, Math.min(1, volume));
+    this.value = this.value.copyWith({ volume: clamped });
+    const textureId = this.textureId;
+    if (this.created && !this.disposed && textureId !== undefined) await this.platform.setVolume(textureId, clamped);
+  }
+
+  /** A refused speed puts the previous one back and passes the failure on. */
+  async setSpeed(speed: number): Promise<void> {
+    const previous = this.value.speed;
+    this.value = this.value.copyWith({ speed });
+    const textureId = this.textureId;
+    if (!this.created || this.disposed || textureId === undefined) return;
+    try {
+      await this.platform.setSpeed(textureId, speed);
+    } catch (e) {
+      this.value = this.value.copyWith({ speed: previous });
+      throw e;
+    }
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.value = this.value.copyWith({ isLooping: looping });
+    const textureId = this.textureId;
+    if (this.created && !this.disposed && textureId !== undefined) await this.platform.setLooping(textureId, looping);
+  }
+
+  /** Asks for the rendition of this size and bit rate (all 0: automatic). */
+  setTrackParameters(width: number, height: number, bitrate: number): Promise<void> {
+    return this.platform.setTrackParameters(this.textureId, width, height, bitrate);
+  }
+
+  setAudioTrack(name: string | undefined, index: number | undefined): void {
+    quietly('setAudioTrack', this.platform.setAudioTrack(this.textureId, name, index));
+  }
+
+  /** The native position in milliseconds; absent once disposed. */
+  get position(): Promise<number | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    return this.platform.getPosition(this.textureId);
+  }
+
+  /** The native wall-clock position; absent once disposed or when the stream has none. */
+  get absolutePosition(): Promise<Date | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    return this.platform.getAbsolutePosition(this.textureId);
+  }
+
+  async isPictureInPictureSupported(): Promise<boolean> {
+    if (this.textureId === undefined) return false;
+    return this.platform.isPictureInPictureSupported(this.textureId);
+  }
+
+  static clearCache(platform: VideoPlayerPlatform = videoPlayerPlatform()): Promise<void> {
+    return platform.clearCache();
+  }
+
+  /** Notifies every listener again with a copy of the value. */
+  refresh(): void {
+    this.value = this.value.copyWith();
+  }
+
+  async dispose(): Promise<void> {
+    await this.creation;
+    if (!this.disposed) {
+      this.disposed = true;
+      this.value = VideoPlayerValue.uninitialized();
+      this.cancelTimer();
+      const subscription = this.subscription;
+      this.subscription = null;
+      try {
+        await subscription?.cancel();
+        if (this.textureId !== undefined) await this.platform.dispose(this.textureId);
+      } finally {
+        this.videoEventStream.close();
+        this.releaseListeners();
+      }
+    }
+    this.disposed = true;
+    this.releaseListeners();
+  }
+}
