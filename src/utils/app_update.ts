@@ -1,20 +1,18 @@
 import { h, type ComponentChild } from 'preact';
+import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { deviceLocale, type DeviceLocale } from '@/platform/system/locale';
-import { packageInfo } from '@/platform/system/package_info';
-import { exitApp } from '@/platform/system/app_exit';
+import { packageInfo, type PackageInfo } from '@/platform/system/package_info';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
 import { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
 import type { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { getLocaleStr } from '@/data/model/language_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { RecommendationDialog } from '@/ui/navi/drama/dialog/recommendation_dialog';
+import { UpdateDialog, STORE_PAGE_URL, openStorePage } from '@/ui/widget/update_dialog';
 import type { AppService } from './app_service';
 
-/** The two requests of the check; the account repository answers them. */
-export interface UpdateCheckRepository {
-  checkVersion(facts: DeviceFacts): Promise<VersionInfoEntity>;
-  getHomePopupData(pageNum: number, pageSize: number): Promise<HomePopModelEntity>;
-}
+export { STORE_PAGE_URL, openStorePage };
 
 /** The facts sent with the check, in the order the query takes them; an absent region stays absent. */
 export interface DeviceFacts {
@@ -28,25 +26,108 @@ export interface DeviceFacts {
   [key: string]: string | undefined;
 }
 
+/** The two requests of the check; the account repository answers them. */
+export interface UpdateCheckRepository {
+  checkVersion(facts: DeviceFacts): Promise<VersionInfoEntity>;
+  getHomePopupData(pageNum: number, pageSize: number): Promise<HomePopModelEntity>;
+}
+
+/** What the platform tells of the device. */
+export interface DeviceInfo {
+  brand: string;
+  product: string;
+  device: string;
+  model: string;
+  /** The operating system's release name ("14"). */
+  release: string;
+  /** Its API level, where the platform tells it. */
+  sdkInt?: number;
+}
+
 export interface UpdateCheckOptions {
   repository?: UpdateCheckRepository;
   locale?: DeviceLocale;
+  device?: () => Promise<DeviceInfo>;
+  packageInfo?: () => Promise<PackageInfo>;
 }
 
-/** The application's page in the app store. */
-export const STORE_PAGE_URL = 'https://play.google.com/store/apps/details?id=vizev.rilo.app';
+interface UserAgentDataLike {
+  platform?: string;
+  getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string; platform?: string }>;
+}
 
-let defaultRepository: (() => UpdateCheckRepository) | null = null;
+/** The device facts a browser or WebView gives: the system and model from the user agent. */
+export async function readDeviceInfo(nav: Navigator | undefined = globalThis.navigator): Promise<DeviceInfo> {
+  const ua = nav?.userAgent ?? '';
+  const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
+  const info: DeviceInfo = {
+    brand: 'web',
+    product: android ? 'android' : 'browser',
+    device: android?.[2]?.trim() || 'unknown',
+    model: android?.[2]?.trim() || 'unknown',
+    release: android?.[1] ?? '',
+  };
+  const data = (nav as Navigator & { userAgentData?: UserAgentDataLike } | undefined)?.userAgentData;
+  if (data?.getHighEntropyValues) {
+    try {
+      const high = await data.getHighEntropyValues(['model', 'platformVersion']);
+      if (high.model) info.model = info.device = high.model;
+      if (!info.release && high.platformVersion) info.release = high.platformVersion;
+      if (!android && high.platform) info.product = high.platform.toLowerCase();
+    } catch {
+      // The user agent's facts stand.
+    }
+  }
+  return info;
+}
 
-/** Where the check finds its repository when the caller passes none. */
-export function setUpdateCheckRepository(provider: (() => UpdateCheckRepository) | null): void {
+/** Release and API level: "14(34)", or the release alone when the level is unknown. */
+export function systemVersionOf(device: DeviceInfo): string {
+  return device.sdkInt !== undefined ? `${device.release}(${device.sdkInt})` : device.release;
+}
+
+/** The region in canonical form ("DD" becomes "DE"); undefined without one. */
+export function canonicalRegion(locale: DeviceLocale): string | undefined {
+  const region = locale.countryCode;
+  if (!region) return undefined;
+  try {
+    return new Intl.Locale(`und-${region}`).maximize().region ?? region.toUpperCase();
+  } catch {
+    return region.toUpperCase();
+  }
+}
+
+export function deviceFactsOf(device: DeviceInfo, pkg: PackageInfo, locale: DeviceLocale): DeviceFacts {
+  const facts: DeviceFacts = {
+    currentVersion: pkg.buildNumber,
+    deviceType: 'AOS',
+    channel: 'GooglePlay',
+    brand: [device.brand, device.product, device.device].join('_'),
+    model: device.model,
+    systemVersion: systemVersionOf(device),
+  };
+  const region = canonicalRegion(locale);
+  if (region) facts.region = region;
+  return facts;
+}
+
+type AuthModule = { AuthRepository?: new () => UpdateCheckRepository };
+const repositoryModules = import.meta.glob<AuthModule>('/src/data/repository/auth_repository.ts');
+
+let defaultRepository: (() => UpdateCheckRepository | Promise<UpdateCheckRepository>) | null = null;
+
+/** Where the check finds its repository when the caller passes none (tests, pages). */
+export function setUpdateCheckRepository(provider: (() => UpdateCheckRepository | Promise<UpdateCheckRepository>) | null): void {
   defaultRepository = provider;
 }
 
-function repositoryOf(options: UpdateCheckOptions): UpdateCheckRepository {
+async function repositoryOf(options: UpdateCheckOptions): Promise<UpdateCheckRepository> {
   if (options.repository) return options.repository;
-  if (!defaultRepository) throw new Error('no repository for the update check');
-  return defaultRepository();
+  if (defaultRepository) return defaultRepository();
+  const load = Object.values(repositoryModules)[0];
+  const type = load ? (await load()).AuthRepository : undefined;
+  if (!type) throw new Error('no account repository for the update check');
+  return Get.findOrNull(type) ?? new type();
 }
 
 function textsOf(service: AppService): AppLocalizations {
@@ -57,30 +138,23 @@ function textsOf(service: AppService): AppLocalizations {
 
 /**
  * Asks the service whether this build must or may be updated and which home
- * pop-ups to show, then shows them. Answers false, or nothing when only the
- * pop-up was shown.
+ * pop-ups to show, then shows them: the pop-up, and the update dialog above
+ * it. Answers false, or nothing when only the pop-up was shown.
  */
 export async function checkAppVersion(service: AppService, options: UpdateCheckOptions = {}): Promise<false | undefined> {
   try {
     const locale = options.locale ?? deviceLocale();
-    const pkg = await packageInfo();
-    const facts: DeviceFacts = {
-      currentVersion: pkg.buildNumber,
-      deviceType: 'AOS',
-      channel: 'GooglePlay',
-      brand: '',
-      model: '',
-      systemVersion: '',
-    };
-    if (locale.countryCode) facts.region = locale.countryCode;
-    printLine('checkAppVersion', JSON.stringify(pkg), JSON.stringify(locale));
-    const repository = repositoryOf(options);
+    const device = await (options.device ?? readDeviceInfo)();
+    const pkg = await (options.packageInfo ?? packageInfo)();
+    const facts = deviceFactsOf(device, pkg, locale);
+    printLine(`checkAppVersion device=${JSON.stringify(device)} package=${JSON.stringify(pkg)} locale=${JSON.stringify(locale)}`);
+    const repository = await repositoryOf(options);
     const version = await repository.checkVersion(facts);
     let popups: HomePopModelEntity;
     try {
       popups = await repository.getHomePopupData(service.popupPageNum.value, service.popupPageSize.value);
     } catch (e) {
-      // No pop-ups must not hide a needed update.
+      // Missing pop-ups must not hide a needed update.
       LogE('home pop-ups', describeError(e));
       popups = new HomePopModelEntity();
     }
@@ -103,24 +177,20 @@ export async function checkAppVersion(service: AppService, options: UpdateCheckO
   }
 }
 
-function showRecommendation(popups: HomePopModelEntity, opacity: number): void {
-  void router.dialog(h('div', { 'data-recommendation': popups.list[0]?.typeId ?? '' }), {
+/** The home pop-up over a black barrier of `opacity`; a tap on the barrier closes it. */
+export function showRecommendation(popups: HomePopModelEntity, opacity: number): void {
+  void router.dialog(h(RecommendationDialog, { popUp: popups }), {
     barrierDismissible: true,
     barrierColor: `rgba(0, 0, 0, ${opacity})`,
   });
 }
 
-/** Opens the update dialog; a forced one also refuses the back key. Returns at once. */
+/** Opens the update dialog, which the barrier never closes; a forced one also refuses the back key. Returns at once. */
 export function showUpdateDialog(message: string, forced: boolean): void {
   void router.dialog(buildMyDialog(message, forced), { barrierDismissible: false, canPop: !forced });
 }
 
 /** The update dialog's content. */
 export function buildMyDialog(message: string, forced: boolean): ComponentChild {
-  return h(
-    'div',
-    { 'data-update-dialog': forced ? 'forced' : 'optional' },
-    message,
-    h('button', { onClick: () => (forced ? void exitApp() : router.back()) }, '×'),
-  );
+  return h(UpdateDialog, { message, forced });
 }

@@ -1,0 +1,97 @@
+import type { ComponentChild } from 'preact';
+import { signal, type Signal } from '@preact/signals';
+import { m } from '@/base/tool/style';
+import { printLine } from '@/base/tool/utils/log_utils';
+import { strings } from '@/utils/app_service';
+import { localTimeText } from '@/utils/event_bus';
+import { RoundedGradientButton } from '@/ui/widget/rounded_gradient_button';
+import { SvgPicture } from '@/ui/widget/svg_picture';
+import { BaseBottomSheet, sheetClasses } from '../bottom_sheet/base_bottom_sheet';
+import { CustomDatePicker } from './custom_date_picker';
+
+/** The date sheet: three wheels and, for a birthday, "Prefer not to say". */
+export class SelectDateBottomSheet extends BaseBottomSheet<void> {
+  /** The prefer-not-to-say choice. */
+  readonly noDisplay = signal(false);
+  private readonly now: Date;
+
+  constructor(
+    readonly showDay: boolean,
+    /** The caller's holder: starts with its date and always holds the date the wheels show. */
+    readonly selectedDate: Signal<Date | undefined>,
+    readonly showNoDisplay: boolean,
+    options: { now?: Date } = {},
+  ) {
+    super();
+    this.now = options.now ?? new Date();
+  }
+
+  /**
+   * Completes when the sheet closes: none when "Prefer not to say" is on,
+   * else the wheels' date; fails with "null" when there is no date.
+   */
+  async showBirthdayDialog(): Promise<Date | undefined> {
+    await this.show(false, { enableDrag: false });
+    if (this.noDisplay.value) return undefined;
+    const date = this.selectedDate.value;
+    if (!date) throw new Error('null');
+    return date;
+  }
+
+  /** Completes when the sheet closes with the wheels' date, or none. */
+  async showDialog(): Promise<Date | undefined> {
+    await this.show(false, { enableDrag: false });
+    return this.selectedDate.value;
+  }
+
+  buildContent(): ComponentChild {
+    const texts = strings();
+    const classes = sheetClasses;
+    const on = this.noDisplay.value;
+    return (
+      <div class={classes.outer} style={{ maxHeight: m(368) }} data-testid="date-sheet">
+        <div class={classes.inner}>
+          <h2 class={classes.title}>{texts.selDate}</h2>
+          {this.showNoDisplay ? (
+            <div
+              class={classes.row}
+              role="checkbox"
+              aria-checked={on}
+              tabIndex={0}
+              data-testid="no-display-row"
+              onClick={() => {
+                this.noDisplay.value = !this.noDisplay.peek();
+              }}
+            >
+              <span class={classes.rowText}>{texts.no_display}</span>
+              <SvgPicture class={classes.mark} asset={on ? 'assets/svg/play/ic_selected.svg' : 'assets/svg/play/ic_unselected.svg'} />
+            </div>
+          ) : null}
+          <CustomDatePicker
+            initialDate={this.selectedDate.peek() ?? this.now}
+            now={this.now}
+            showDay={this.showDay}
+            onChanged={(date) => {
+              this.selectedDate.value = date;
+              printLine(`selected date=${localTimeText(date)}`);
+            }}
+          />
+        </div>
+        <div class={classes.confirm}>
+          <RoundedGradientButton
+            width={m(311)}
+            height={m(48)}
+            radius={m(8)}
+            borderColor="var(--color-primary)"
+            backgroundColor="var(--color-background)"
+            text={texts.confirm}
+            textStyle={{ color: 'var(--color-primary)', fontSize: m(16), fontWeight: 400 }}
+            onTap={() => this.close()}
+            testId="date-confirm"
+          />
+        </div>
+        <div style={{ height: m(10) }} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,37 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { Length } from '@/base/tool/extension/widget_extension';
+import { assetUrl } from './asset';
+import { SvgPicture, cssLength } from './svg_picture';
+import classes from './images.module.css';
+
+export interface ClipImageProps {
+  /** A network address ("http…") or an application asset path. */
+  url: string;
+  width: Length;
+  height: Length;
+  radius?: Length;
+}
+
+/** A picture with rounded corners, covering its box; a broken network picture shows the broken-image icon. */
+export function ClipImage({ url, width, height, radius }: ClipImageProps): ComponentChild {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  const w = cssLength(width)!;
+  const h = cssLength(height)!;
+  const network = url.startsWith('http');
+  if (network && failed) {
+    const side = `min(${w}, ${h})`;
+    return (
+      <div class={classes.broken} style={{ width: w, height: h }} data-broken-image="">
+        <SvgPicture asset="assets/svg/ic_broken_image.svg" width={side} height={side} />
+      </div>
+    );
+  }
+  const src = network ? url : assetUrl(url);
+  return (
+    <div class={classes.clip} style={{ width: w, height: h, borderRadius: cssLength(radius) }}>
+      {src ? <img class={classes.cover} src={src} alt="" draggable={false} onError={() => setFailed(true)} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ComponentChild } from 'preact';
+import { router } from '@/platform/router';
+import { dp } from '@/base/tool/style';
+import { strings } from '@/utils/app_service';
+import { Button } from './button';
+import { SvgPicture } from './svg_picture';
+import classes from './empty_states.module.css';
+
+/** Shown in place of content that needs a session; its button opens the sign-in screen. */
+export function NotLoginPage(): ComponentChild {
+  return (
+    <div class={classes.notLogin} data-testid="not-login-page">
+      <div class={classes.flex2} />
+      <SvgPicture asset="assets/svg/ic_unauthorized.svg" width={dp(150)} height={dp(150)} fit="fill" />
+      <div class={classes.gap20} />
+      {Button.primarySolid(
+        <span class={classes.signInText}>{strings().signIn}</span>,
+        () => void router.toNamed('/sign_in'),
+        { width: dp(156), height: dp(32), testId: 'not-login-sign-in' },
+      )}
+      <div class={classes.flex3} />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import type { ComponentChild } from 'preact';
+import { exitApp } from '@/platform/system/app_exit';
+import { w } from '@/base/tool/style';
+import { LogE, describeError } from '@/base/tool/utils/log_utils';
+import { strings } from '@/utils/app_service';
+import { Button } from './button';
+import { DialogBox, DialogTitleRow, closeRoute, useOwnRoute } from './dialog_box';
+import classes from './update_dialog.module.css';
+
+/** The application's page in the app store (a setting of the deployment). */
+export const STORE_PAGE_URL: string =
+  (import.meta.env as Record<string, string | undefined>).RILO_STORE_PAGE_URL ??
+  'https://play.google.com/store/apps/details?id=vizev.rilo.app';
+
+/** Opens the store page outside the app; a refusal is not reported. */
+export function openStorePage(url: string = STORE_PAGE_URL): void {
+  try {
+    globalThis.open?.(url, '_blank', 'noopener,noreferrer');
+  } catch (e) {
+    LogE('store page', describeError(e));
+  }
+}
+
+export interface UpdateDialogProps {
+  message: string;
+  forced: boolean;
+  /** Ends the app (a forced update's close icon). */
+  exit?: () => void;
+  openStore?: () => void;
+}
+
+/**
+ * The update notice: title, close icon, the message and the UPDATE button.
+ * Forced, the close icon ends the app and the dialog stays after the store
+ * opens; otherwise both close it.
+ */
+export function UpdateDialog({ message, forced, exit = () => void exitApp(), openStore = () => openStorePage() }: UpdateDialogProps): ComponentChild {
+  const entry = useOwnRoute();
+  const texts = strings();
+  const onClose = (): void => {
+    if (forced) exit();
+    else closeRoute(entry);
+  };
+  const onUpdate = (): void => {
+    openStore();
+    if (!forced) closeRoute(entry);
+  };
+  return (
+    <DialogBox inset={w(16)} padding={`${w(20)} ${w(16)} ${w(16)}`} testId="update-dialog" label={texts.versionTitle}>
+      <div data-forced={forced ? 'true' : 'false'} class={classes.column}>
+        <DialogTitleRow title={texts.versionTitle} onClose={onClose} />
+        <div style={{ height: w(16) }} />
+        <div class={classes.message}>{message}</div>
+        <div style={{ height: w(50) }} />
+        {Button.primarySolid(<span class={classes.buttonText}>{texts.versionBtn}</span>, onUpdate, {
+          padding: `${w(13)} 0 ${w(11)}`,
+          testId: 'update-button',
+        })}
+      </div>
+    </DialogBox>
+  );
+}
