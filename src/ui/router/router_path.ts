@@ -1,15 +1,146 @@
 import { h } from 'preact';
-import type { RouteDefinition } from '@/platform/router';
+import type { RouteDefinition, RouteEntry } from '@/platform/router';
+import { LogE, describeError } from '@/base/tool/utils/log_utils';
+import { FragmentPage } from '@/ui/aos/fragment_page';
+import { Welcome } from '@/welcome/welcome';
+import { findEpisodeDetailController } from './episode_player_pause';
 import { PlaceholderPage } from './placeholder_page';
 
-/** The route names of the app. */
-export const RouterPath = {
-  welcome: '/welcome',
-  navi: '/',
-  signIn: '/sign_in',
-} as const;
+/**
+ * The route names of the app and its route table. "/home" and "/dramaPage"
+ * have no route of their own: they resolve to "/" by their longest
+ * registered prefix.
+ */
+export class RouterPath {
+  static readonly welcome = '/welcome';
+  /** The tabbed home. */
+  static readonly navi = '/';
+  static readonly dramaPage = '/dramaPage';
+  static readonly invite = '/invite';
+  static readonly sysMessage = '/sysMessageBinding';
+  static readonly removeConfirm = '/removeConfirm';
+  static readonly faq = '/faqPage';
+  static readonly removeSure = '/removeSure';
+  static readonly removeCollection = '/removeCollection';
+  static readonly removeCode = '/removeCode';
+  static readonly search = '/search';
+  static readonly dramaCategory = '/drama/category';
+  static readonly categoryComingSoon = '/drama/category/categoryComingSoonPage';
+  static readonly categoryRanking = '/drama/category/categoryRankingPage';
+  static readonly categoryNewReleases = '/drama/category/categoryNewReleasesPage';
+  static readonly categoryPopularRecommend = '/drama/category/categoryPopularRecommendPage';
+  static readonly signIn = '/sign_in';
+  static readonly rebind = '/rebind';
+  static readonly login = '/login';
+  static readonly signup = '/signup';
+  static readonly resetPassword = '/reset/password';
+  static readonly register = '/register';
+  static readonly rebindEmail = '/rebindEmail';
+  static readonly collection = '/collectionPage';
+  static readonly collectionDetail = '/collectionDetail';
+  static readonly personal = '/personalPage';
+  static readonly forgotPassword = '/forgotPassword';
+  static readonly changePassword = '/changePassword';
+  static readonly registerCode = '/registerCode';
+  static readonly rebindEmailCode = '/rebindEmailCode';
+  static readonly registerProfile = '/registerProfile';
+  static readonly setting = '/settingPage';
+  static readonly accountSecurity = '/accountSecurityPage';
+  static readonly messageNotification = '/messageNotificationPage';
+  static readonly versionUpdate = '/versionUpdatePage';
+  static readonly message = '/messagePage';
+  static readonly profileInput = '/profileInputPage';
+  static readonly web = '/web';
+  static readonly episodeDetail = '/episodeDetail';
+  static readonly episodeComingDetail = '/episodeComingDetail';
+  static readonly aosDramaDetail = '/aos/drama/detail';
+  static readonly aosSignAuth = '/aos/sign/auth';
 
-const placeholder = (name: string): RouteDefinition => ({ name, page: () => h(PlaceholderPage, { name }) });
+  private static pages: readonly RouteDefinition[] | undefined;
 
-/** The route table. */
-export const routeTable: readonly RouteDefinition[] = [placeholder(RouterPath.welcome), placeholder(RouterPath.navi), placeholder(RouterPath.signIn)];
+  /** The route table, in order; the root application hands it to the navigator. */
+  static get appPages(): readonly RouteDefinition[] {
+    return (RouterPath.pages ??= Object.freeze(buildAppPages()));
+  }
+
+  /**
+   * The stop rule of popping after a password change: "/login" when the
+   * sign-in flow is on the stack, otherwise the bottom route.
+   */
+  static unitName(route: RouteEntry): boolean {
+    if (route.isFirst) return true;
+    return route.isPageRoute && route.name === RouterPath.login;
+  }
+
+  /**
+   * The route-change callback: a page that covers or closes one of the
+   * episode screens pauses its player. Dialogs and sheets never get here,
+   * and an anonymous page ("", the full-screen player) keeps it playing.
+   */
+  static onRouteChange(current: string, previous: string): void {
+    if (!EPISODE_SCREENS.has(previous)) return;
+    if (current === '' || current === previous) return;
+    try {
+      findEpisodeDetailController()?.pauseVideo();
+    } catch (error) {
+      LogE('pausing the episode player failed', describeError(error));
+    }
+  }
+}
+
+const EPISODE_SCREENS: ReadonlySet<string> = new Set([RouterPath.episodeDetail, RouterPath.episodeComingDetail]);
+
+/** A screen whose issue comes later: its name until then. */
+function placeholder(name: string): RouteDefinition {
+  return { name, page: () => h(PlaceholderPage, { name }) };
+}
+
+function buildAppPages(): RouteDefinition[] {
+  const R = RouterPath;
+  return [
+    { name: R.welcome, page: () => h(Welcome, {}) },
+    placeholder(R.navi),
+    placeholder(R.invite),
+    placeholder(R.sysMessage),
+    placeholder(R.removeConfirm),
+    placeholder(R.faq),
+    placeholder(R.removeSure),
+    placeholder(R.removeCollection),
+    placeholder(R.removeCode),
+    placeholder(R.search),
+    placeholder(R.dramaCategory),
+    placeholder(R.categoryComingSoon),
+    placeholder(R.categoryRanking),
+    placeholder(R.categoryNewReleases),
+    placeholder(R.categoryPopularRecommend),
+    placeholder(R.signIn),
+    placeholder(R.rebind),
+    placeholder(R.login),
+    placeholder(R.signup),
+    placeholder(R.resetPassword),
+    placeholder(R.register),
+    placeholder(R.rebindEmail),
+    placeholder(R.collection),
+    placeholder(R.collectionDetail),
+    placeholder(R.personal),
+    placeholder(R.forgotPassword),
+    placeholder(R.changePassword),
+    placeholder(R.registerCode),
+    placeholder(R.rebindEmailCode),
+    placeholder(R.registerProfile),
+    placeholder(R.setting),
+    placeholder(R.accountSecurity),
+    placeholder(R.messageNotification),
+    placeholder(R.versionUpdate),
+    placeholder(R.message),
+    placeholder(R.profileInput),
+    placeholder(R.web),
+    placeholder(R.episodeDetail),
+    placeholder(R.episodeComingDetail),
+    { name: R.aosDramaDetail, page: () => h(FragmentPage, { navigationId: 'drama_detail' }) },
+    { name: R.aosSignAuth, page: () => h(FragmentPage, { navigationId: 'sign_auth' }) },
+  ];
+}
+
+/** The table under the name the first screens and test pages use. */
+export const routeTable: readonly RouteDefinition[] = RouterPath.appPages;

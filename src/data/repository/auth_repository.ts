@@ -1,0 +1,266 @@
+import { BasicsRepository } from '@/base/tool/get/basics_repository';
+import { NetConstants } from '@/base/tool/net/net_constants';
+import { saveTokenToGetIt, TOKEN_KEY } from '@/base/tool/net/save_token';
+import { sessionToken } from '@/base/tool/net/session_token';
+import { startPushTokenRegistration } from '@/base/tool/net/token_hooks';
+import { describeError, LogE, printLine } from '@/base/tool/utils/log_utils';
+import { JsonReadError, isJsonObject, kindOf, ownValue } from '@/data/json/json_value';
+import { GoogleLoginModelEntity } from '@/data/model/google_login_model_entity';
+import { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
+import { InviteInfoEntity } from '@/data/model/invite_info_entity';
+import type { LanguageModel } from '@/data/model/language_model';
+import { LoginModel } from '@/data/model/login_model';
+import { ProfileEntity } from '@/data/model/profile_entity';
+import { UploadModel } from '@/data/model/upload_model';
+import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
+import { VersionInfoEntity } from '@/data/model/version_info_entity';
+import { secureStore } from '@/platform/storage/secure_store';
+import { XinstallUtils } from '@/utils/xinstall_utils';
+import { intOf, mapOf, withQuery, type QueryValue } from './repository_support';
+
+export { saveTokenToGetIt };
+
+/** The device facts of the version check, under the keys the query takes. */
+export type VersionCheckFacts = Readonly<Record<string, QueryValue>>;
+
+const VERSION_FACT_KEYS = ['currentVersion', 'deviceType', 'channel', 'brand', 'model', 'systemVersion', 'region'] as const;
+
+const JSON_HEADER = { 'Content-Type': 'application/json' };
+const MULTIPART_HEADER = { 'Content-Type': 'multipart/form-data' };
+
+/** A token text handed out in the data: the session's, in memory only, and the push token follows it. */
+function adoptSessionToken(token: string): void {
+  sessionToken.value = token;
+  startPushTokenRegistration();
+}
+
+/** Session, sign-in, sign-up, codes, password reset, guest binding, profile, update check, pop-ups, invite activity. */
+export class AuthRepository extends BasicsRepository {
+  /** The token in memory, else the stored one (which then becomes the session's). */
+  async getToken(): Promise<string | null | undefined> {
+    const current = sessionToken.value;
+    if (current !== undefined && current !== '') return current;
+    const stored = await secureStore.read(TOKEN_KEY);
+    sessionToken.value = stored ?? undefined;
+    startPushTokenRegistration();
+    return stored;
+  }
+
+  async login(email: string, password: string): Promise<LoginModel> {
+    const response = await this.post(`${NetConstants.riloBaseUrl}auth/login`, { email, password }, { queryParameters: {} });
+    const model = LoginModel.fromJson(response.data);
+    await this.tokenStep(model);
+    return model;
+  }
+
+  async gLogin(idToken: string, type: string): Promise<GoogleLoginModelEntity> {
+    const channel = await XinstallUtils.getChannelInfo();
+    const response = await this.post(
+      `${NetConstants.riloBaseUrl}auth/google/login`,
+      { idToken, type, channel: channel ?? null },
+      { queryParameters: {} },
+    );
+    const data = mapOf(response.data, 'auth/google/login');
+    // Without the flag nobody can tell a new account from a returning one.
+    const firstLogin = ownValue(data, 'first_login');
+    if (typeof firstLogin !== 'boolean') throw new JsonReadError(`GoogleLoginModelEntity.first_login expects boolean, got ${kindOf(firstLogin)}`);
+    const entity = GoogleLoginModelEntity.fromJson(data);
+    await this.tokenStep(LoginModel.fromJson(data));
+    return entity;
+  }
+
+  /**
+   * A first sign-in reports the registration and keeps no token: the profile
+   * completion persists it. A returning account's token is persisted now.
+   */
+  private async tokenStep(model: LoginModel): Promise<void> {
+    if (model.firstLogin) {
+      XinstallUtils.reportRegister();
+      return;
+    }
+    await saveTokenToGetIt(model.token);
+  }
+
+  /** The check step gives an integer (1: may go on); the code step the new session token as text. 0 otherwise. */
+  async register(email: string, password: string, code: string): Promise<number | string> {
+    // Outside the guard: a failing channel read reaches the caller.
+    const channel = await XinstallUtils.getChannelInfo();
+    try {
+      const response = await this.post(
+        `${NetConstants.riloBaseUrl}auth/app/register`,
+        { email, password, code, channel: channel ?? null },
+        { queryParameters: {} },
+      );
+      const data = response.data;
+      if (typeof data === 'number' && Number.isInteger(data)) return data;
+      if (typeof data === 'string') {
+        adoptSessionToken(data);
+        return data;
+      }
+      return 0;
+    } catch (error) {
+      LogE('register failed', describeError(error));
+      return 0;
+    }
+  }
+
+  /** The envelope's code ("40302", "ok", "OK" and "1" count as sent); "NG" when no answer says. */
+  async getCode(email: string, type: string): Promise<string | undefined> {
+    try {
+      const response = await this.postResult(`${NetConstants.riloBaseUrl}auth/send/verifyCode`, { email, type }, {});
+      printLine(`get code = ${String(response.code)}`);
+      return response.code;
+    } catch (error) {
+      printLine(`get code = ${describeError(error)}`);
+      return 'NG';
+    }
+  }
+
+  /** 1 when the e-mailed code is valid for the address. */
+  sendForgotCode(email: string, code: string): Promise<number> {
+    return this.postInt('auth/verify/pwd', { email, code });
+  }
+
+  /** 1 when the new password is set. */
+  resetPassword(email: string, code: string, password: string): Promise<number> {
+    return this.postInt('auth/reset/send', { email, code, password });
+  }
+
+  /** True: the guest may bind the address. A token text is adopted and handed back. */
+  postBindEmail(email: string, password: string): Promise<boolean | string> {
+    return this.postBinding('auth/bind/guest/email/check', { email, password, code: '' });
+  }
+
+  /** True: the guest account is bound to the address. A token text is adopted and handed back. */
+  postEmailData(email: string, password: string, verifyCode: string): Promise<boolean | string> {
+    return this.postBinding('auth/bind/guest/email', { email, password, verifyCode });
+  }
+
+  /** True: the guest account is bound to the Google account. A token text is adopted and gives false. */
+  async bindGLogin(idToken: string, type: string): Promise<boolean> {
+    try {
+      const response = await this.post(`${NetConstants.riloBaseUrl}auth/bind/guest/google`, { idToken, type }, { queryParameters: {} });
+      const data = response.data;
+      if (typeof data === 'boolean') return data;
+      if (typeof data === 'string') adoptSessionToken(data);
+      return false;
+    } catch (error) {
+      LogE('bindGLogin failed', describeError(error));
+      return false;
+    }
+  }
+
+  /** Completes a first sign-in's profile; once accepted, the session token is persisted (started, not awaited). */
+  async authProfile(firstName: LanguageModel, lastName: LanguageModel, userName: string): Promise<string | undefined> {
+    const response = await this.put(
+      `${NetConstants.riloBaseUrl}auth/profile`,
+      { first_name: firstName, last_name: lastName, user_name: userName },
+      {},
+    );
+    saveTokenToGetIt(sessionToken.value ?? '').catch((error: unknown) => LogE('saving the session token failed', describeError(error)));
+    return response.code;
+  }
+
+  async getUserInfo(showToast: boolean): Promise<UserInfoModelEntity> {
+    const response = await this.get(`${NetConstants.riloOldBaseUrl}user/profile`, { isShowErrorToast: showToast, queryParameters: {} });
+    return UserInfoModelEntity.fromJson(mapOf(response.data, 'user/profile'));
+  }
+
+  putProfile(firstName: LanguageModel, lastName: LanguageModel, userName: string, sex: string, birth: string): Promise<ProfileEntity | undefined> {
+    return this.sendProfile({ first_name: firstName, last_name: lastName, user_name: userName, sex, birth });
+  }
+
+  saveAvatar(
+    firstName: LanguageModel,
+    lastName: LanguageModel,
+    userName: string,
+    sex: string,
+    birth: string,
+    avatarFileId: string,
+  ): Promise<ProfileEntity | undefined> {
+    return this.sendProfile({ first_name: firstName, last_name: lastName, user_name: userName, sex, birth, avatar_file_id: avatarFileId });
+  }
+
+  private async sendProfile(body: Record<string, unknown>): Promise<ProfileEntity | undefined> {
+    const response = await this.put(`${NetConstants.riloOldBaseUrl}user/profile`, body, {}, { header: JSON_HEADER });
+    return isJsonObject(response.data) ? ProfileEntity.fromJson(response.data) : undefined;
+  }
+
+  /** The picture goes up under the current time's name, whatever its real type. */
+  async uploadFile(file: Blob): Promise<UploadModel> {
+    const form = new FormData();
+    form.append('file', file, `${Date.now()}.jpg`);
+    form.append('category', '3');
+    form.append('type', '1');
+    const response = await this.post(`${NetConstants.riloOldBaseUrl}file/upload`, form, { header: MULTIPART_HEADER, queryParameters: {} });
+    return UploadModel.fromJson(mapOf(response.data, 'file/upload'));
+  }
+
+  /** No toast; only the reading of the data is guarded (no update when it cannot be read). */
+  async checkVersion(facts: VersionCheckFacts): Promise<VersionInfoEntity> {
+    const path = withQuery(
+      `${NetConstants.baseUrl}checkUpdate`,
+      VERSION_FACT_KEYS.map((key) => [key, facts[key]] as const),
+    );
+    const response = await this.get(path, { isShowErrorToast: false, queryParameters: {} });
+    return readOr(response.data, () => new VersionInfoEntity(), VersionInfoEntity.fromJson, 'checkUpdate');
+  }
+
+  /** No toast; only the reading of the data is guarded. */
+  async getHomePopupData(pageNum: number, pageSize: number): Promise<HomePopModelEntity> {
+    const path = withQuery(`${NetConstants.baseUrl}smartPopup/getSmartPopupList`, [
+      ['pageNum', pageNum],
+      ['pageSize', pageSize],
+    ]);
+    const response = await this.get(path, { isShowErrorToast: false, queryParameters: {} });
+    return readOr(response.data, () => new HomePopModelEntity(), HomePopModelEntity.fromJson, 'smartPopup/getSmartPopupList');
+  }
+
+  /** The invite activity; the default entity (status 0) on any failure. */
+  async getActivityInfo(): Promise<InviteInfoEntity> {
+    try {
+      const response = await this.get(`${NetConstants.actBaseUrl}discountcode/details?indexCode=rilo_discountc_01`, { queryParameters: {} });
+      return isJsonObject(response.data) ? InviteInfoEntity.fromJson(response.data) : new InviteInfoEntity();
+    } catch (error) {
+      LogE('getActivityInfo failed', describeError(error));
+      return new InviteInfoEntity();
+    }
+  }
+
+  private async postInt(path: string, body: Record<string, unknown>): Promise<number> {
+    try {
+      const response = await this.post(`${NetConstants.riloBaseUrl}${path}`, body, { queryParameters: {} });
+      return intOf(response.data, path);
+    } catch (error) {
+      LogE(`${path} failed`, describeError(error));
+      return 0;
+    }
+  }
+
+  private async postBinding(path: string, body: Record<string, unknown>): Promise<boolean | string> {
+    try {
+      const response = await this.post(`${NetConstants.riloBaseUrl}${path}`, body, { queryParameters: {} });
+      const data = response.data;
+      if (typeof data === 'boolean') return data;
+      if (typeof data === 'string') {
+        adoptSessionToken(data);
+        return data;
+      }
+      return false;
+    } catch (error) {
+      LogE(`${path} failed`, describeError(error));
+      return false;
+    }
+  }
+}
+
+/** The entity of a map, else the fallback; a map that cannot be read also gives the fallback. */
+function readOr<T>(data: unknown, fallback: () => T, read: (json: unknown) => T, owner: string): T {
+  if (!isJsonObject(data)) return fallback();
+  try {
+    return read(data);
+  } catch (error) {
+    LogE(`${owner}: unreadable data`, describeError(error));
+    return fallback();
+  }
+}
