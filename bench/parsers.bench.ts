@@ -241,8 +241,9 @@ function masterContenders(input: ReturnType<typeof makeMaster>): Contender[] {
     {
       name: 'hls.js M3U8Parser',
       ours: false,
-      run: () => M3U8Parser.parseMasterPlaylist(text, url),
-      note: 'same: levels with every attribute, addresses resolved; media groups in a second call, not timed',
+      // Levels and media groups are two calls; ours gives both in one.
+      run: () => M3U8Parser.parseMasterPlaylistMedia(text, url, M3U8Parser.parseMasterPlaylist(text, url)),
+      note: 'same: levels and media groups (two calls), every attribute, addresses resolved',
     },
     { name: 'm3u8-parser', ours: false, run: () => m3u8Parse(text), note: 'less: addresses not resolved' },
     { name: 'hls-parser', ours: false, run: () => HLS.parse(text), note: 'more: full object model, spec checks; addresses not resolved' },
