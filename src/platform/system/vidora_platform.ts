@@ -1,0 +1,55 @@
+import type { ComponentChild } from 'preact';
+import { router } from '../router';
+import { addAppLifecycleListener, appLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { fileStore } from './file_store';
+import { enterFullScreen, exitFullScreen } from './fullscreen';
+import { deviceLocaleTag } from './locale';
+import { setPreferredOrientations, type DeviceOrientation } from './orientation';
+import { wakeLock } from './wake_lock';
+
+/**
+ * The app's side of the player library's platform: the full-screen route
+ * on the app's navigator (an anonymous page route), the system's full
+ * screen, orientation and wake lock, the app lifecycle, the device locale
+ * and the file store. It has the shape of the library's `VidoraPlatform`;
+ * the app installs it at start with `setVidoraPlatform(createVidoraPlatform())`.
+ */
+export function createVidoraPlatform() {
+  return {
+    pushFullScreenRoute(page: () => ComponentChild) {
+      const closed = router.to(page, { transition: 'fade' }).then(() => undefined);
+      const entry = router.top;
+      return {
+        closed,
+        close(): void {
+          if (entry && entry.isActive) router.close(entry);
+        },
+      };
+    },
+    async enterFullScreen(): Promise<void> {
+      await enterFullScreen();
+    },
+    async exitFullScreen(_overlays: readonly ('top' | 'bottom')[]): Promise<void> {
+      await exitFullScreen();
+    },
+    async setOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+      await setPreferredOrientations(orientations);
+    },
+    wakeLock: {
+      enable: (): Promise<void> => wakeLock.enable(),
+      disable: (): Promise<void> => wakeLock.disable(),
+    },
+    appLifecycleState(): AppLifecycleState {
+      return appLifecycle.peek();
+    },
+    addAppLifecycleListener(listener: (state: AppLifecycleState) => void): () => void {
+      return addAppLifecycleListener(listener);
+    },
+    locale(): string {
+      return deviceLocaleTag();
+    },
+    readTextFile(path: string): Promise<string | undefined> {
+      return fileStore.readText(path).catch(() => undefined);
+    },
+  };
+}
