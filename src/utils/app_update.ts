@@ -5,6 +5,7 @@ import { deviceLocale, type DeviceLocale } from '@/platform/system/locale';
 import { packageInfo, type PackageInfo } from '@/platform/system/package_info';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
 import { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
+import { AuthRepository } from '@/data/repository/auth_repository';
 import type { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { getLocaleStr } from '@/data/model/language_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -111,23 +112,17 @@ export function deviceFactsOf(device: DeviceInfo, pkg: PackageInfo, locale: Devi
   return facts;
 }
 
-type AuthModule = { AuthRepository?: new () => UpdateCheckRepository };
-const repositoryModules = import.meta.glob<AuthModule>('/src/data/repository/auth_repository.ts');
+let defaultRepository: (() => UpdateCheckRepository) | null = null;
 
-let defaultRepository: (() => UpdateCheckRepository | Promise<UpdateCheckRepository>) | null = null;
-
-/** Where the check finds its repository when the caller passes none (tests, pages). */
-export function setUpdateCheckRepository(provider: (() => UpdateCheckRepository | Promise<UpdateCheckRepository>) | null): void {
+/** Where the check finds its repository when the caller passes none (test pages). */
+export function setUpdateCheckRepository(provider: (() => UpdateCheckRepository) | null): void {
   defaultRepository = provider;
 }
 
-async function repositoryOf(options: UpdateCheckOptions): Promise<UpdateCheckRepository> {
+function repositoryOf(options: UpdateCheckOptions): UpdateCheckRepository {
   if (options.repository) return options.repository;
   if (defaultRepository) return defaultRepository();
-  const load = Object.values(repositoryModules)[0];
-  const type = load ? (await load()).AuthRepository : undefined;
-  if (!type) throw new Error('no account repository for the update check');
-  return Get.findOrNull(type) ?? new type();
+  return Get.findOrNull(AuthRepository) ?? new AuthRepository();
 }
 
 function textsOf(service: AppService): AppLocalizations {
@@ -148,7 +143,7 @@ export async function checkAppVersion(service: AppService, options: UpdateCheckO
     const pkg = await (options.packageInfo ?? packageInfo)();
     const facts = deviceFactsOf(device, pkg, locale);
     printLine(`checkAppVersion device=${JSON.stringify(device)} package=${JSON.stringify(pkg)} locale=${JSON.stringify(locale)}`);
-    const repository = await repositoryOf(options);
+    const repository = repositoryOf(options);
     const version = await repository.checkVersion(facts);
     let popups: HomePopModelEntity;
     try {

@@ -11,16 +11,6 @@ import { RoundedGradientButton } from '@/ui/widget/rounded_gradient_button';
 import { SvgPicture } from '@/ui/widget/svg_picture';
 import { BaseBottomSheet, sheetClasses as classes } from './base_bottom_sheet';
 
-/** What the sheet needs of the application service. */
-export interface LocaleChooser {
-  onSelectLocale(entry: LanguageListEntity | undefined): Promise<void>;
-}
-
-function chooser(): LocaleChooser | null {
-  const service = Get.findOrNull(AppService) as (AppService & Partial<LocaleChooser>) | null;
-  return typeof service?.onSelectLocale === 'function' ? (service as unknown as LocaleChooser) : null;
-}
-
 /**
  * The interface-language sheet. Rows are told apart by their place in the
  * list (the settings page gives every row the same id).
@@ -52,9 +42,9 @@ export class LanguageBottomSheet extends BaseBottomSheet<LanguageListEntity> {
     const row = this.selectedRow;
     this.close(row);
     if (!row) return;
-    const service = chooser();
+    const service = Get.findOrNull(AppService);
     if (!service) {
-      LogE('LanguageBottomSheet: the application service cannot switch the language');
+      LogE('LanguageBottomSheet: no application service');
       return;
     }
     try {

@@ -27,6 +27,23 @@ function reducedMotion(): boolean {
   }
 }
 
+/** How far a flick carries the wheel: its speed at release times this. */
+const FLICK_MS = 180;
+
+/**
+ * The finger's speed in px/ms over its last 100 ms; none when it rested
+ * before release or the moves came too close together to tell.
+ */
+export function flickVelocity(samples: readonly { y: number; t: number }[], releasedAt: number): number {
+  const recent = samples.filter((s) => s.t >= releasedAt - 100);
+  if (recent.length < 2) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const dt = last.t - first.t;
+  if (dt < 16) return 0;
+  return Math.max(-4, Math.min(4, (last.y - first.y) / dt));
+}
+
 interface DragState {
   pointerId: number;
   startY: number;
@@ -146,10 +163,7 @@ export function WheelPicker(props: WheelPickerProps): ComponentChild {
       settleTo(indexAt(offsetRef.current + fromCentre));
       return;
     }
-    const first = d.samples[0];
-    const last = d.samples[d.samples.length - 1];
-    const velocity = last.t > first.t ? (last.y - first.y) / (last.t - first.t) : 0;
-    settleTo(indexAt(offsetRef.current - velocity * 180));
+    settleTo(indexAt(offsetRef.current - flickVelocity(d.samples, e.timeStamp) * FLICK_MS));
   };
 
   const onWheel = (e: WheelEvent): void => {
