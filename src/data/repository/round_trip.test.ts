@@ -247,7 +247,7 @@ describe('against the stand-in', () => {
     expect([main.shortId, main.vhType, main.lists?.total, main.lists?.list?.length]).toEqual([101, 1, 25, 25]);
     const intro = IntroductionInfoRespEntityMapper.fromMap(detail.data);
     expect([intro.shortId, intro.completed, intro.dramaKey]).toEqual([101, 2, 'd101e003']);
-    expect(ShortDramasRespEntityMapper.fromMap(previews.data).lists?.list?.map((i) => i.episodeNo)).toEqual([-1, -1]);
+    expect(ShortDramasRespEntityMapper.fromMap(previews.data).lists?.list?.map((i) => i?.episodeNo)).toEqual([-1, -1]);
     expect(ShortDramasRespEntityMapper.fromMap(behind.data).lists?.list).toHaveLength(2);
 
     const related = await episode.getDramasRecommendList(101);
@@ -271,11 +271,12 @@ describe('against the stand-in', () => {
   it('ExportRepository: a page of the clip feed and following from it', async () => {
     const feed = new ExportRepository();
     const first = await feed.getExportPage(10, 1);
-    expect([first.total, first.list.length]).toEqual([12, 10]);
-    expect(first.list[0]!.srtList).toHaveLength(6);
+    const clips = first.list!;
+    expect([first.total, clips.length]).toEqual([12, 10]);
+    expect(clips[0]!.srtList).toHaveLength(6);
     expect((await feed.getExportPage(10, 2)).list).toHaveLength(2);
     await signIn('signed-in');
-    expect((await feed.postSubscribedNormal(first.list[2]!.externalLinkId!, true)).data).toBe(true);
+    expect((await feed.postSubscribedNormal(clips[2]!.externalLinkId!, true)).data).toBe(true);
   });
 
   it('ArtworkRepository: the viewer\'s own items', async () => {
@@ -289,7 +290,7 @@ describe('against the stand-in', () => {
   it('CollectionRespository: the collection, a collected title, search suggestions and search', async () => {
     const collection = new CollectionRespository();
     const hits = [await collection.getShortsData(1, 10, 'love'), await collection.getShortsData(2, 10, 'LOVE')];
-    expect(hits.map((h) => [h.totalPage, h.list.length > 0])).toEqual([
+    expect(hits.map((h) => [h.totalPage, (h.list?.length ?? 0) > 0])).toEqual([
       [2, true],
       [2, true],
     ]);
