@@ -14,6 +14,7 @@ const patterns: [AttributePattern, RegExp][] = [
   [AttributePattern.choice('TYPE', ['AUDIO', 'VIDEO', 'SUBTITLES', 'CLOSED-CAPTIONS']), /TYPE=(AUDIO|VIDEO|SUBTITLES|CLOSED-CAPTIONS)/],
   [AttributePattern.choice('DEFAULT', ['NO', 'YES']), /DEFAULT=(NO|YES)/],
   [AttributePattern.regex(/IV=([^,.*]+)/, 'IV='), /IV=([^,.*]+)/],
+  [AttributePattern.tagDigits('#EXT-X-VERSION:'), /#EXT-X-VERSION:(\d+)\b/],
 ];
 
 const line = new AttributeLine();
@@ -21,7 +22,7 @@ const line = new AttributeLine();
 describe('attribute patterns', () => {
   it('match what their regular expressions match', () => {
     const token = fc.constantFrom(
-      '#EXT-X-STREAM-INF:', 'NAME', 'NAME=', 'NAME="', 'XNAME="', 'CODECS="', 'URI=', '"', '""', ',', '=', 'BANDWIDTH=', '-BANDWIDTH=',
+      '#EXT-X-STREAM-INF:', '#EXT-X-VERSION:', 'NAME', 'NAME=', 'NAME="', 'XNAME="', 'CODECS="', 'URI=', '"', '""', ',', '=', 'BANDWIDTH=', '-BANDWIDTH=',
       'AVERAGE-BANDWIDTH=', 'FRAME-RATE=', 'RESOLUTION=', 'TYPE=', 'DEFAULT=', 'IV=', 'AUDIO', 'SUBTITLES', 'YES', 'NO', 'x', '12', '3',
       '.', '..', '_', 'a', 'Z', ' ', '\u2028', 'é', '{$v}',
     );
@@ -49,5 +50,6 @@ describe('attribute patterns', () => {
   it('keeps the text of its regular expression for messages', () => {
     expect(patterns[0][0].source).toBe('NAME="(.+?)"');
     expect(patterns[3][0].source).toBe('[^-]BANDWIDTH=(\\d+)\\b');
+    expect(patterns[10][0].source).toBe('#EXT-X-VERSION:(\\d+)\\b');
   });
 });

@@ -16,6 +16,7 @@ const enum Kind {
   Decimal,
   Resolution,
   Choice,
+  TagDigits,
   Regex,
 }
 
@@ -75,8 +76,17 @@ function hasLineTerminator(text: string, from: number, to: number): boolean {
   return false;
 }
 
+/** `(\d+)\b` at `from`: no shorter run of digits ends at a word boundary, so only the whole run can match. */
+function digitsAt(line: string, from: number): string | undefined {
+  const length = line.length;
+  let end = from;
+  while (end < length && isDigit(line.charCodeAt(end))) end++;
+  if (end > from && (end === length || !isWordChar(line.charCodeAt(end)))) return line.slice(from, end);
+  return undefined;
+}
+
 function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 export class AttributePattern {
@@ -125,6 +135,12 @@ export class AttributePattern {
     return new AttributePattern(Kind.Choice, source, name, new RegExp(source), options);
   }
 
+  /** `LITERAL(\d+)\b` for a literal that does not end with "=", such as `#EXT-X-VERSION:`. */
+  static tagDigits(literal: string): AttributePattern {
+    const source = `${escapeRegExp(literal)}(\\d+)\\b`;
+    return new AttributePattern(Kind.TagDigits, source, literal, new RegExp(source));
+  }
+
   /** Any other pattern; `literal` is a text every match contains, to skip lines without it. */
   static regex(re: RegExp, literal: string): AttributePattern {
     return new AttributePattern(Kind.Regex, re.source, literal, re);
@@ -136,6 +152,14 @@ export class AttributePattern {
     if (this.kind === Kind.Regex) {
       if (line.indexOf(this.name) < 0) return undefined;
       return this.re.exec(line)?.[1];
+    }
+    if (this.kind === Kind.TagDigits) {
+      const literal = this.name;
+      for (let at = line.indexOf(literal); at >= 0; at = line.indexOf(literal, at + 1)) {
+        const value = digitsAt(line, at + literal.length);
+        if (value !== undefined) return value;
+      }
+      return undefined;
     }
     const count = attributes.count;
     const equals = attributes.equals;
@@ -174,14 +198,9 @@ export class AttributePattern {
         if (hasLineTerminator(line, start, close)) return this.re.exec(line.slice(at))?.[1];
         return line.slice(start, close);
       }
-      case Kind.Digits: {
+      case Kind.Digits:
         if (this.notAfterDash && (at === 0 || line.charCodeAt(at - 1) === 0x2d)) return undefined;
-        let end = from;
-        while (end < length && isDigit(line.charCodeAt(end))) end++;
-        // No shorter run of digits ends at a word boundary, so only the whole run can match.
-        if (end > from && (end === length || !isWordChar(line.charCodeAt(end)))) return line.slice(from, end);
-        return undefined;
-      }
+        return digitsAt(line, from);
       case Kind.Decimal: {
         let run = from;
         for (; run < length; run++) {

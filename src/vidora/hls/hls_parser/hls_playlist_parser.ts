@@ -65,9 +65,9 @@ const REGEXP_KEYFORMAT = AttributePattern.quoted('KEYFORMAT');
 const REGEXP_KEYFORMATVERSIONS = AttributePattern.quoted('KEYFORMATVERSIONS');
 const REGEXP_IV = AttributePattern.regex(/IV=([^,.*]+)/, 'IV=');
 const REGEXP_TIME_OFFSET = AttributePattern.regex(/TIME-OFFSET=(-?[\d.]+)\b/, 'TIME-OFFSET=');
-const REGEXP_TARGET_DURATION = AttributePattern.regex(/#EXT-X-TARGETDURATION:(\d+)\b/, '#EXT-X-TARGETDURATION:');
-const REGEXP_MEDIA_SEQUENCE = AttributePattern.regex(/#EXT-X-MEDIA-SEQUENCE:(\d+)\b/, '#EXT-X-MEDIA-SEQUENCE:');
-const REGEXP_VERSION = AttributePattern.regex(/#EXT-X-VERSION:(\d+)\b/, '#EXT-X-VERSION:');
+const REGEXP_TARGET_DURATION = AttributePattern.tagDigits('#EXT-X-TARGETDURATION:');
+const REGEXP_MEDIA_SEQUENCE = AttributePattern.tagDigits('#EXT-X-MEDIA-SEQUENCE:');
+const REGEXP_VERSION = AttributePattern.tagDigits('#EXT-X-VERSION:');
 const REGEXP_MEDIA_DURATION = AttributePattern.regex(/#EXTINF:([\d.]+)\b/, '#EXTINF:');
 const REGEXP_BYTERANGE = AttributePattern.regex(/#EXT-X-BYTERANGE:(\d+(?:@\d+)?)\b/, '#EXT-X-BYTERANGE:');
 const REGEXP_VARIABLE_REFERENCE = /\{\$([a-zA-Z0-9\-_]+)\}/g;
@@ -192,21 +192,21 @@ function checkPlaylistHeader(line: string): void {
 
 /** True for a line that marks a master playlist, false for one that marks a media playlist. */
 function kindOfLine(text: string, s: number, e: number): boolean | undefined {
-  if (!text.startsWith('#EXT', s)) return undefined;
-  if (text.startsWith(TAG_MEDIA_DURATION, s)) return false;
-  if (!text.startsWith('#EXT-X-', s)) return undefined;
+  if (!hasPrefix(text, s, '#EXT')) return undefined;
+  if (hasPrefix(text, s, TAG_MEDIA_DURATION)) return false;
+  if (!hasPrefix(text, s, '#EXT-X-')) return undefined;
   // Dispatch on the first letter after "#EXT-X-"; the tags below differ there or later.
   switch (text.charCodeAt(s + 7)) {
     case 0x53 /* S */:
-      return text.startsWith(TAG_STREAM_INF, s) ? true : undefined;
+      return hasPrefix(text, s, TAG_STREAM_INF) ? true : undefined;
     case 0x54 /* T */:
-      return text.startsWith(TAG_TARGET_DURATION, s) ? false : undefined;
+      return hasPrefix(text, s, TAG_TARGET_DURATION) ? false : undefined;
     case 0x4d /* M */:
-      return text.startsWith(TAG_MEDIA_SEQUENCE, s) ? false : undefined;
+      return hasPrefix(text, s, TAG_MEDIA_SEQUENCE) ? false : undefined;
     case 0x4b /* K */:
-      return text.startsWith(TAG_KEY, s) ? false : undefined;
+      return hasPrefix(text, s, TAG_KEY) ? false : undefined;
     case 0x42 /* B */:
-      return text.startsWith(TAG_BYTERANGE, s) ? false : undefined;
+      return hasPrefix(text, s, TAG_BYTERANGE) ? false : undefined;
     case 0x44 /* D */:
       return equalsAt(text, s, e, TAG_DISCONTINUITY) || equalsAt(text, s, e, TAG_DISCONTINUITY_SEQUENCE) ? false : undefined;
     case 0x45 /* E */:
@@ -217,7 +217,15 @@ function kindOfLine(text: string, s: number, e: number): boolean | undefined {
 }
 
 function equalsAt(text: string, s: number, e: number, tag: string): boolean {
-  return e - s === tag.length && text.startsWith(tag, s);
+  return e - s === tag.length && hasPrefix(text, s, tag);
+}
+
+/** `text.startsWith(prefix, at)`, which V8 does not inline. */
+function hasPrefix(text: string, at: number, prefix: string): boolean {
+  const n = prefix.length;
+  if (at + n > text.length) return false;
+  for (let i = 0; i < n; i++) if (text.charCodeAt(at + i) !== prefix.charCodeAt(i)) return false;
+  return true;
 }
 
 // ---------------------------------------------------------------------------
@@ -484,63 +492,90 @@ function parseMediaPlaylist(cursor: LineCursor, master: HlsMasterPlaylist): HlsM
       }
       continue;
     }
-    if (text.startsWith(TAG_MEDIA_DURATION, s)) {
+    if (text.charCodeAt(s + 4) === 0x49 /* I */ && hasPrefix(text, s, TAG_MEDIA_DURATION)) {
       pendingDuration = readMediaDuration(text, s, e, variables);
       continue;
     }
-    if (!text.startsWith('#EXT-X-', s)) continue;
+    if (!hasPrefix(text, s, '#EXT-X-')) continue;
 
-    const tag = text.slice(s, e);
-    const line = ATTRIBUTES.reset(tag);
-    if (tag.startsWith(TAG_PLAYLIST_TYPE)) {
-      // Read but not kept; the pattern cannot fail the playlist.
-    } else if (tag.startsWith(TAG_START)) {
-      readDouble(parseRequiredAttr(line, REGEXP_TIME_OFFSET, variables));
-    } else if (tag.startsWith(TAG_INIT_SEGMENT)) {
-      // RFC 8216, EXT-X-MAP: an AES-128 encrypted initialization segment needs an IV.
-      if (keyUri !== undefined && keyIv === undefined) throw new ParserException(IV_MISSING);
-    } else if (tag.startsWith(TAG_TARGET_DURATION)) {
-      targetDurationMicros = readInt(parseRequiredAttr(line, REGEXP_TARGET_DURATION, variables)) * 1_000_000;
-    } else if (tag.startsWith(TAG_MEDIA_SEQUENCE)) {
-      readInt(parseRequiredAttr(line, REGEXP_MEDIA_SEQUENCE, variables));
-    } else if (tag.startsWith(TAG_VERSION)) {
-      readInt(parseRequiredAttr(line, REGEXP_VERSION, variables));
-    } else if (tag.startsWith(TAG_DEFINE)) {
-      const importName = parseStringAttr(line, REGEXP_IMPORT, variables);
-      if (importName !== undefined) {
-        const value = master.variableDefinitions.get(importName);
-        if (value !== undefined) variables.set(importName, value);
-      } else {
-        const name = parseStringAttr(line, REGEXP_NAME, variables);
-        const value = parseStringAttr(line, REGEXP_VALUE, variables);
-        if (name !== undefined && value !== undefined) variables.set(name, value);
-      }
-    } else if (tag.startsWith(TAG_KEY)) {
-      const method = parseStringAttr(line, REGEXP_METHOD, variables);
-      const keyFormat = parseStringAttr(line, REGEXP_KEYFORMAT, variables, KEYFORMAT_IDENTITY)!;
-      keyUri = undefined;
-      keyIv = undefined;
-      if (method !== METHOD_NONE) {
-        keyIv = parseStringAttr(line, REGEXP_IV, variables);
-        if (keyFormat === KEYFORMAT_IDENTITY) {
-          if (method === METHOD_AES_128) keyUri = parseStringAttr(line, REGEXP_URI, variables);
-        } else {
-          checkDrmKey(line, keyFormat, variables);
+    // The rows of the tag table, grouped by the first letter after "#EXT-X-" (their order kept within a group).
+    switch (text.charCodeAt(s + 7)) {
+      case 0x50 /* P */:
+        // #EXT-X-PLAYLIST-TYPE is read but not kept, and its pattern cannot fail.
+        if (!hasPrefix(text, s, TAG_PLAYLIST_TYPE) && hasPrefix(text, s, TAG_PROGRAM_DATE_TIME) && !seenProgramDateTime) {
+          seenProgramDateTime = true;
+          const tag = text.slice(s, e);
+          LibUtil.parseXsDateTime(tag.slice(tag.indexOf(':') + 1));
         }
-      }
-    } else if (tag.startsWith(TAG_BYTERANGE)) {
-      for (const part of parseRequiredAttr(line, REGEXP_BYTERANGE, variables).split('@')) readInt(part);
-    } else if (tag.startsWith(TAG_DISCONTINUITY_SEQUENCE)) {
-      readInt(tag.slice(tag.indexOf(':') + 1));
-    } else if (tag === TAG_DISCONTINUITY) {
-      // Counted by players that stitch timelines; nothing here needs it.
-    } else if (tag.startsWith(TAG_PROGRAM_DATE_TIME)) {
-      if (!seenProgramDateTime) {
-        seenProgramDateTime = true;
-        LibUtil.parseXsDateTime(tag.slice(tag.indexOf(':') + 1));
-      }
-    } else if (tag === TAG_INDEPENDENT_SEGMENTS) {
-      hasIndependentSegments = true;
+        break;
+      case 0x53 /* S */:
+        if (hasPrefix(text, s, TAG_START)) {
+          readDouble(parseRequiredAttr(ATTRIBUTES.reset(text.slice(s, e)), REGEXP_TIME_OFFSET, variables));
+        }
+        break;
+      case 0x4d /* M */:
+        if (hasPrefix(text, s, TAG_INIT_SEGMENT)) {
+          // RFC 8216, EXT-X-MAP: an AES-128 encrypted initialization segment needs an IV.
+          if (keyUri !== undefined && keyIv === undefined) throw new ParserException(IV_MISSING);
+        } else if (hasPrefix(text, s, TAG_MEDIA_SEQUENCE)) {
+          readInt(parseRequiredAttr(ATTRIBUTES.reset(text.slice(s, e)), REGEXP_MEDIA_SEQUENCE, variables));
+        }
+        break;
+      case 0x54 /* T */:
+        if (hasPrefix(text, s, TAG_TARGET_DURATION)) {
+          const line = ATTRIBUTES.reset(text.slice(s, e));
+          targetDurationMicros = readInt(parseRequiredAttr(line, REGEXP_TARGET_DURATION, variables)) * 1_000_000;
+        }
+        break;
+      case 0x56 /* V */:
+        if (hasPrefix(text, s, TAG_VERSION)) readInt(parseRequiredAttr(ATTRIBUTES.reset(text.slice(s, e)), REGEXP_VERSION, variables));
+        break;
+      case 0x44 /* D */:
+        if (hasPrefix(text, s, TAG_DEFINE)) {
+          const line = ATTRIBUTES.reset(text.slice(s, e));
+          const importName = parseStringAttr(line, REGEXP_IMPORT, variables);
+          if (importName !== undefined) {
+            const value = master.variableDefinitions.get(importName);
+            if (value !== undefined) variables.set(importName, value);
+          } else {
+            const name = parseStringAttr(line, REGEXP_NAME, variables);
+            const value = parseStringAttr(line, REGEXP_VALUE, variables);
+            if (name !== undefined && value !== undefined) variables.set(name, value);
+          }
+        } else if (hasPrefix(text, s, TAG_DISCONTINUITY_SEQUENCE)) {
+          const tag = text.slice(s, e);
+          readInt(tag.slice(tag.indexOf(':') + 1));
+        }
+        // #EXT-X-DISCONTINUITY is counted by players that stitch timelines; nothing here needs it.
+        break;
+      case 0x4b /* K */:
+        if (hasPrefix(text, s, TAG_KEY)) {
+          const line = ATTRIBUTES.reset(text.slice(s, e));
+          const method = parseStringAttr(line, REGEXP_METHOD, variables);
+          const keyFormat = parseStringAttr(line, REGEXP_KEYFORMAT, variables, KEYFORMAT_IDENTITY)!;
+          keyUri = undefined;
+          keyIv = undefined;
+          if (method !== METHOD_NONE) {
+            keyIv = parseStringAttr(line, REGEXP_IV, variables);
+            if (keyFormat === KEYFORMAT_IDENTITY) {
+              if (method === METHOD_AES_128) keyUri = parseStringAttr(line, REGEXP_URI, variables);
+            } else {
+              checkDrmKey(line, keyFormat, variables);
+            }
+          }
+        }
+        break;
+      case 0x42 /* B */:
+        if (hasPrefix(text, s, TAG_BYTERANGE)) {
+          const range = parseRequiredAttr(ATTRIBUTES.reset(text.slice(s, e)), REGEXP_BYTERANGE, variables);
+          for (const part of range.split('@')) readInt(part);
+        }
+        break;
+      case 0x49 /* I */:
+        if (equalsAt(text, s, e, TAG_INDEPENDENT_SEGMENTS)) hasIndependentSegments = true;
+        break;
+      default:
+        break;
     }
     // #EXT-X-GAP, #EXT-X-ENDLIST and other tags are ignored.
   }
