@@ -38,8 +38,9 @@ export interface FetchTextOptions {
 
 /** A response whose status is not 2xx; the body is not read. */
 export class HttpStatusError extends Error {
-  constructor(readonly status: number, url: string) {
-    super(`HTTP ${status} for ${url}`);
+  constructor(readonly status: number) {
+    // No address in the message: signed addresses carry their credentials in the query.
+    super(`HTTP ${status}`);
     this.name = 'HttpStatusError';
   }
 }
@@ -67,7 +68,7 @@ export async function fetchText(url: string, options: FetchTextOptions = {}): Pr
   if (response.status < 200 || response.status > 299) {
     // Free the connection; the body is not wanted.
     void response.body?.cancel().catch(() => undefined);
-    throw new HttpStatusError(response.status, url);
+    throw new HttpStatusError(response.status);
   }
   const bytes = await response.arrayBuffer();
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
