@@ -168,10 +168,12 @@ describe('bootstrap', () => {
 });
 
 describe('updateSystemOrientation', () => {
-  it('applies the portrait lock once', () => {
+  it('applies the portrait lock once', async () => {
+    const orientation = await import('@/platform/system/orientation');
+    const lock = vi.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(false);
+    service.updateSystemOrientation();
     service.updateSystemOrientation();
     expect(service.orientationSet).toBe(true);
-    service.updateSystemOrientation();
-    expect(service.orientationSet).toBe(true);
+    expect(lock.mock.calls).toEqual([[['portraitUp', 'portraitDown']]]);
   });
 });

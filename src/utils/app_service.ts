@@ -3,6 +3,7 @@ import type { ComponentChild } from 'preact';
 import { Controller, Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
 import { deviceLocale } from '@/platform/system/locale';
+import { setPreferredOrientations } from '@/platform/system/orientation';
 import { PROFILE_KEY, TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { localeKeyOf } from '@/base/tool/utils/locale_key';
@@ -31,11 +32,6 @@ export type ChosenLanguage = 'ja' | 'en' | 'zh' | 'zh_Hant';
  */
 function confirmSessionToken(): void {
   new AuthRepository().getToken().catch((error: unknown) => LogE('token confirmation failed', describeError(error)));
-}
-
-/** Portrait up and down only; best effort. */
-async function lockPortrait(): Promise<void> {
-  // TODO(player): orientation port
 }
 
 let revokeGoogleAuthorization: () => Promise<void> = () => Promise.resolve();
@@ -159,7 +155,8 @@ export class AppService extends Controller {
   updateSystemOrientation(): void {
     if (this.orientationSet) return;
     this.orientationSet = true;
-    lockPortrait().catch((error: unknown) => LogE('portrait lock refused', describeError(error)));
+    // Best effort: a browser may refuse the lock outside full screen.
+    void setPreferredOrientations(['portraitUp', 'portraitDown']);
   }
 }
 

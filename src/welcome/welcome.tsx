@@ -2,13 +2,42 @@ import { Component, type ComponentChild } from 'preact';
 import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { afterNextFrame } from '@/platform/reactive';
+import { fileStore, type FileStore } from '@/platform/system/file_store';
 import { LogD, describeError } from '@/base/tool/utils/log_utils';
 import { AppService } from '@/utils/app_service';
+import {
+  Vidora,
+  VidoraConfiguration,
+  VidoraControlsConfiguration,
+  VidoraController,
+  VidoraDataSource,
+  type VidoraEvent,
+} from '@/vidora';
+import welcomeClip from '../../assets/anim/welcome.mp4';
 
 /** Where the splash goes: "/home" resolves to the tabbed home "/". */
 export const HOME_ROUTE = '/home';
 /** The splash leaves after this long even when the intro never ends. */
 export const SPLASH_FALLBACK_MS = 10_000;
+/** The intro's name in the temporary directory. */
+export const INTRO_FILE_NAME = 'welcome.mp4';
+
+/** Copies the intro clip to the temporary directory (replacing an earlier copy) and answers its path. */
+export async function copyAssetToTemporaryDirectory(store: FileStore = fileStore, asset: string = welcomeClip): Promise<string> {
+  const path = `${store.getTemporaryDirectory()}/${INTRO_FILE_NAME}`;
+  await store.copyFromUrl(asset, path);
+  return path;
+}
+
+/** The intro plays by itself, square, filling its box, without controls. */
+export function splashConfiguration(): VidoraConfiguration {
+  return new VidoraConfiguration({
+    autoPlay: true,
+    aspectRatio: 1.0,
+    fit: 'fill',
+    controlsConfiguration: new VidoraControlsConfiguration({ showControls: false }),
+  });
+}
 
 /** Runs the update check on an object of its own; no failure reaches the viewer. */
 export async function checkForUpdates(): Promise<void> {
@@ -22,23 +51,42 @@ export async function checkForUpdates(): Promise<void> {
   }
 }
 
+interface SplashState {
+  ready: boolean;
+}
+
 /**
  * The splash screen: a black screen with the intro in a 200 x 200 box. It
  * leaves for the home screen when the intro has played to its end (then the
  * update check runs) or after 10 s, whichever comes first.
  */
-export class Welcome extends Component {
-  private fallback: ReturnType<typeof setTimeout> | undefined;
+export class Welcome extends Component<object, SplashState> {
+  private player: VidoraController | undefined;
+  private readonly fallback: ReturnType<typeof setTimeout>;
   private left = false;
+  private gone = false;
+  private viewShown = false;
 
-  constructor() {
-    super();
+  constructor(props: object) {
+    super(props);
+    this.state = { ready: false };
+    const copying = copyAssetToTemporaryDirectory();
     this.fallback = setTimeout(() => this.leave(false), SPLASH_FALLBACK_MS);
+    copying.then(
+      (path) => this.startIntro(path),
+      // Without the copy there is no intro: the screen stays black until the timer.
+      (error: unknown) => LogD('intro copy failed', describeError(error)),
+    );
   }
 
-  override componentWillUnmount(): void {
-    clearTimeout(this.fallback);
-    this.left = true;
+  private startIntro(path: string): void {
+    if (this.gone) return;
+    const player = new VidoraController(splashConfiguration(), VidoraDataSource.file(path));
+    player.addEventsListener((event: VidoraEvent) => {
+      if (event.type === 'finished') this.leave(true);
+    });
+    this.player = player;
+    this.setState({ ready: true });
   }
 
   private leave(finished: boolean): void {
@@ -48,10 +96,25 @@ export class Welcome extends Component {
     if (finished) afterNextFrame(() => void checkForUpdates());
   }
 
+  override componentWillUnmount(): void {
+    this.gone = true;
+    clearTimeout(this.fallback);
+    // Made but never shown: its view cannot dispose it.
+    if (this.player && !this.viewShown) this.player.dispose();
+  }
+
   override render(): ComponentChild {
+    const player = this.player;
     return (
-      <div data-splash="" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: 'calc(200 * var(--dp))', height: 'calc(200 * var(--dp))' }} />
+      <div
+        data-splash=""
+        style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <div data-intro="" style={{ width: 'calc(200 * var(--dp))', height: 'calc(200 * var(--dp))', overflow: 'hidden' }}>
+          {this.state.ready && player && (
+            <Vidora controller={player} onSetup={() => (this.viewShown = true)} onDispose={() => player.dispose()} />
+          )}
+        </div>
       </div>
     );
   }
