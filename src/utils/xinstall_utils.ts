@@ -4,6 +4,9 @@
  * no registration to report.
  */
 export class XinstallUtils {
+  /** Start-up of the attribution service; never fails. */
+  static async init(): Promise<void> {}
+
   /** The install channel: a text, the empty text when nothing was reported, or absent. */
   static async getChannelInfo(): Promise<string | null | undefined> {
     return '';
