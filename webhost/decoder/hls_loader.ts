@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the light build ships no types; the tests' type check must see them too
+/// <reference path="./hls_light.d.ts" />
 import type HlsType from 'hls.js';
 
 export interface HlsModule {
