@@ -1,26 +1,85 @@
 import { render } from 'preact';
-import { installBrowserHistory, router, RouterView } from '@/platform/router';
+import { Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
-import { installScreenScale } from '@/platform/system/screen';
+import { setPlatformLogger } from '@/platform/system/diagnostics';
+import { createVidoraPlatform } from '@/platform/system/vidora_platform';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
-import { describeError, LogE } from '@/base/tool/utils/log_utils';
-import { routeTable, RouterPath } from '@/ui/router/router_path';
+import { LogD, LogE, describeError } from '@/base/tool/utils/log_utils';
+import { Application } from '@/ui/app/application';
+import { setSystemUIOverlayStyle } from '@/ui/app/system_ui_overlay';
+import { AnalyticsService, CrashReporting } from '@/utils/analytics_service';
+import { AppService } from '@/utils/app_service';
+import { FirebaseFCM } from '@/utils/firebase_fcm';
+import { XinstallUtils } from '@/utils/xinstall_utils';
+import { setVidoraPlatform } from '@/vidora';
 
-/** The client's entry: the host has installed its bridge before calling it. */
+/**
+ * Runs one start-up step that must not stop start-up: a failure is logged
+ * and the app goes on without what the step sets up.
+ */
+async function guarded(step: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    LogE(`start-up: ${step} failed; going on without it`, describeError(error));
+  }
+}
+
+/** The stored session token; a store that cannot be read counts as no token. */
+async function readStoredToken(): Promise<string | undefined> {
+  try {
+    return (await secureStore.read(TOKEN_KEY)) ?? undefined;
+  } catch (error) {
+    LogE('start-up: the stored token could not be read', describeError(error));
+    return undefined;
+  }
+}
+
+/** Registers the application service, restores the session token and loads the texts. */
+export async function registerSingletons(): Promise<void> {
+  Get.put(new AppService(), { permanent: true });
+  sessionToken.value = await readStoredToken();
+  await Get.find(AppService).bootstrap();
+}
+
+/**
+ * The install-attribution service's start. Its helper gains `init` with the
+ * outside-service ports; until then there is nothing to start.
+ */
+function startInstallAttribution(): Promise<void> | undefined {
+  const attribution: { init?: () => Promise<void> } = XinstallUtils;
+  return attribution.init?.();
+}
+
+function installCrashReporting(win: Window | undefined = globalThis.window): void {
+  if (!win) return;
+  win.addEventListener('error', (event) => CrashReporting.recordFatalError(event.error ?? event.message));
+  win.addEventListener('unhandledrejection', (event) => CrashReporting.recordFatalError(event.reason));
+}
+
+/**
+ * The client's entry: the host has installed its bridge before calling it.
+ * The outside services start first, then the session and the texts, then
+ * push delivery; the root application is shown whatever of that failed.
+ */
 export async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('no #app element');
-  try {
-    sessionToken.value = (await secureStore.read(TOKEN_KEY)) ?? undefined;
-  } catch (error) {
-    LogE('token read failed', describeError(error));
-  }
-  installScreenScale();
-  router.setRoutes(routeTable);
-  installBrowserHistory(router);
-  render(<RouterView router={router} />, root);
-  void router.offAllNamed(RouterPath.navi);
+  setPlatformLogger({ debug: LogD, error: LogE });
+  setVidoraPlatform(createVidoraPlatform());
+
+  await guarded('Firebase', () => FirebaseFCM.initializeApp());
+  await guarded('Xinstall', () => startInstallAttribution());
+  await guarded('the application service', () => registerSingletons());
+  await guarded('FirebaseFCM', () => FirebaseFCM.initialize());
+  setSystemUIOverlayStyle();
+
+  render(<Application />, root);
+
+  // After the root is handed over, in the same turn: the first frame uses production roots.
   void NetConstants.rebuild();
+  installCrashReporting();
+  void AnalyticsService.instance;
 }

@@ -1,0 +1,60 @@
+// The shell with the host's home page as its bottom route: start-up's service,
+// session and texts, the app's route table (with "/" showing the "navi_home"
+// native page in place of the tabbed home), the page-event channel and both
+// back keys. An output line shows the top route and its argument.
+import { render, type ComponentChild } from 'preact';
+import { signal } from '@preact/signals';
+import { Get } from '@/platform/di';
+import { router, RouterView } from '@/platform/router';
+import { installScreenScale } from '@/platform/system/screen';
+import { installAppStyle } from '@/base/tool/style';
+import { NetConstants } from '@/base/tool/net/net_constants';
+import { registerSingletons } from '@/main';
+import { FragmentPage } from '@/ui/aos/fragment_page';
+import { naviViewModelToken } from '@/ui/aos/navi_menu';
+import { installSystemBack } from '@/ui/app/system_back';
+import { RouterPath } from '@/ui/router/router_path';
+import { FirebaseFCM } from '@/utils/firebase_fcm';
+
+const tabs = signal<number[]>([]);
+
+function TopRoute(): ComponentChild {
+  const stack = router.stack.value;
+  const top = stack[stack.length - 1];
+  return (
+    <output
+      data-testid="top-route"
+      data-name={top?.name || top?.kind || ''}
+      data-args={JSON.stringify(top?.arguments ?? null)}
+      data-tabs={JSON.stringify(tabs.value)}
+      style={{ position: 'fixed', left: 0, bottom: 0, zIndex: 10, font: '10px monospace', color: '#888', pointerEvents: 'none' }}
+    >
+      {stack.map((e) => e.name || e.kind).join(' > ')}
+    </output>
+  );
+}
+
+export default async function mount(root: HTMLElement): Promise<void> {
+  root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;background:#0b0b0b';
+  installScreenScale();
+  installAppStyle();
+  await FirebaseFCM.initializeApp();
+  await registerSingletons();
+  // The tabbed home's menu switch, as the "more" of type 0 reaches it.
+  Get.put({ onClickMenu: (type: number) => (tabs.value = [...tabs.value, type]) }, { as: naviViewModelToken, permanent: true });
+  router.setRoutes([
+    ...RouterPath.appPages.filter((r) => r.name !== RouterPath.navi),
+    { name: RouterPath.navi, page: () => <FragmentPage navigationId="navi_home" /> },
+  ]);
+  router.onRouteChange((current, previous) => RouterPath.onRouteChange(current, previous));
+  installSystemBack(router);
+  render(
+    <>
+      <RouterView router={router} />
+      <TopRoute />
+    </>,
+    root,
+  );
+  void router.offAllNamed(RouterPath.navi);
+  await NetConstants.rebuild();
+}
