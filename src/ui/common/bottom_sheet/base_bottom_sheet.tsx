@@ -21,37 +21,35 @@ function SheetFrame({ sheet, enableDrag, scrollControlled }: { sheet: BaseBottom
   const drag = useRef<{ id: number; y0: number; t0: number; dy: number; moved: boolean } | null>(null);
   const justDragged = useRef(false);
 
-  const onPointerDown = (e: PointerEvent): void => {
-    if (!enableDrag || !e.isPrimary) return;
-    const scroller = e.currentTarget as HTMLElement;
+  const begin = (id: number, y: number, t: number, scroller: HTMLElement): void => {
     // A list scrolled down takes the drag itself.
-    if (scroller.scrollTop > 0) return;
-    drag.current = { id: e.pointerId, y0: e.clientY, t0: e.timeStamp, dy: 0, moved: false };
+    if (!enableDrag || scroller.scrollTop > 0) return;
+    drag.current = { id, y0: y, t0: t, dy: 0, moved: false };
   };
-  const onPointerMove = (e: PointerEvent): void => {
+  /** Answers whether the sheet follows the finger (the page must not scroll then). */
+  const follow = (id: number, y: number): boolean => {
     const d = drag.current;
     const el = frame.current;
-    if (!d || d.id !== e.pointerId || !el) return;
-    const dy = Math.max(0, e.clientY - d.y0);
-    if (!d.moved && dy < SLOP_PX) return;
-    if (!d.moved) {
-      d.moved = true;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    }
+    if (!d || d.id !== id || !el) return false;
+    const dy = Math.max(0, y - d.y0);
+    if (!d.moved && dy < SLOP_PX) return y - d.y0 > 0;
+    d.moved = true;
     d.dy = dy;
     el.className = `${classes.frame} ${classes.dragging}`;
     el.style.transform = `translateY(${dy}px)`;
+    return true;
   };
-  const onPointerEnd = (e: PointerEvent): void => {
+  const end = (id: number, y: number, t: number): void => {
     const d = drag.current;
     const el = frame.current;
+    if (!d || d.id !== id) return;
     drag.current = null;
-    if (!d || !el || !d.moved) return;
+    if (!el || !d.moved) return;
     justDragged.current = true;
     setTimeout(() => {
       justDragged.current = false;
     }, 0);
-    const velocity = (e.clientY - d.y0) / Math.max(1, e.timeStamp - d.t0);
+    const velocity = (y - d.y0) / Math.max(1, t - d.t0);
     const height = el.getBoundingClientRect().height || 1;
     if (d.dy > height * CLOSE_SHARE || velocity > FLICK_PX_PER_MS) {
       if (entry) router.close(entry);
@@ -59,6 +57,32 @@ function SheetFrame({ sheet, enableDrag, scrollControlled }: { sheet: BaseBottom
     }
     el.className = `${classes.frame} ${classes.settling}`;
     el.style.transform = 'translateY(0)';
+  };
+
+  // Fingers through touch events, which can keep the page from panning;
+  // the mouse and pens through pointer events.
+  const onTouchStart = (e: TouchEvent): void => {
+    const touch = e.changedTouches[0];
+    if (touch && e.touches.length === 1) begin(touch.identifier, touch.clientY, e.timeStamp, e.currentTarget as HTMLElement);
+  };
+  const onTouchMove = (e: TouchEvent): void => {
+    const touch = e.changedTouches[0];
+    if (touch && follow(touch.identifier, touch.clientY) && e.cancelable) e.preventDefault();
+  };
+  const onTouchEnd = (e: TouchEvent): void => {
+    const touch = e.changedTouches[0];
+    if (touch) end(touch.identifier, touch.clientY, e.timeStamp);
+  };
+  const onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'touch' || !e.isPrimary) return;
+    begin(e.pointerId, e.clientY, e.timeStamp, e.currentTarget as HTMLElement);
+  };
+  const onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerType === 'touch') return;
+    if (follow(e.pointerId, e.clientY) && drag.current?.moved) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerEnd = (e: PointerEvent): void => {
+    if (e.pointerType !== 'touch') end(e.pointerId, e.clientY, e.timeStamp);
   };
   // A drag must not end as a tap on the row it started on.
   const onClickCapture = (e: MouseEvent): void => {
@@ -71,6 +95,10 @@ function SheetFrame({ sheet, enableDrag, scrollControlled }: { sheet: BaseBottom
   return (
     <div
       class={`${classes.scroll} ${scrollControlled ? '' : classes.limited}`}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { mountRouter, resetUi, routeOpenings, useTexts } from './testing/ui_test_support';
+import { HtmlText, sanitizeHtml } from './html_text';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
+    ['<img src=x onerror="alert(1)">', '<img src="x">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="https://faq.example/a" target="_top">x</a>', '<a href="https://faq.example/a">x</a>'],
+    ['<p style="position:fixed">x</p>', '<p>x</p>'],
+    ['<iframe src="https://evil.example"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['<form action="https://evil.example"><input name=p></form>', ''],
+    ['<svg><script>alert(1)</script></svg>', ''],
+  ])('cleans %s', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+
+  it('keeps plain formatting', () => {
+    expect(sanitizeHtml('<p><b>Bold</b> <i>and</i> <br>lists<ul><li>one</li></ul></p>')).toBe('<p><b>Bold</b> <i>and</i> <br>lists</p><ul><li>one</li></ul><p></p>');
+  });
+});
+
+describe('HtmlText', () => {
+  beforeEach(() => {
+    useTexts();
+  });
+  afterEach(resetUi);
+
+  it('opens an http link in the web page, and nothing for another scheme', async () => {
+    await mountRouter();
+    render(<HtmlText html={'<a href="https://faq.example/a?b=1">web</a> <a href="mailto:x@example.com">mail</a>'} />);
+    const [web, mail] = screen.getByTestId('html-text').querySelectorAll('a');
+    await act(async () => void fireEvent.click(mail));
+    expect(routeOpenings).toEqual([]);
+    await act(async () => void fireEvent.click(web));
+    expect(routeOpenings).toEqual([{ name: '/web', arguments: 'https://faq.example/a?b=1' }]);
+  });
+});
