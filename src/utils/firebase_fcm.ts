@@ -34,14 +34,11 @@ export class FirebaseFCM {
   // Notification channels, the launch message and the message listeners come with the push port.
   private static async setUpDelivery(): Promise<void> {}
 
-  /** Obtains the push token (asking for permission when needed) and registers it. Never fails. */
-  static async getToken(): Promise<void> {
-    try {
-      // No push port yet: there is no token to fetch or to send.
-    } catch (error) {
-      printLine(`FirebaseFCM: Token retrieval error: ${describeError(error)}`);
-    }
-  }
+  /**
+   * Obtains the push token (asking for permission when needed) and registers
+   * it. Never fails. Without the push port there is no token to fetch or send.
+   */
+  static async getToken(): Promise<void> {}
 
   /** Opens the episode screen of a title; nothing when it is already on top. */
   static gotoVideoDetails(shortId: string): void {
