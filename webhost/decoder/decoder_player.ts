@@ -351,7 +351,8 @@ export class DecoderPlayer {
 
   private reportInitialized(session: Session): void {
     const video = session.video;
-    if (session.initialized || !Number.isFinite(video.duration) || video.duration <= 0) return;
+    // hls.js sets the duration from the playlist before the first frame's size is known.
+    if (session.initialized || video.readyState < 1 || !Number.isFinite(video.duration) || video.duration <= 0) return;
     session.initialized = true;
     this.send(session, {
       event: 'initialized',

@@ -1,0 +1,209 @@
+// The player library on the web host's decoder: one player view on a page route,
+// its own full-screen route on the app's navigator, and hooks for the specs.
+import { render, type ComponentChild } from 'preact';
+import { signal } from '@preact/signals';
+import { router, RouterView } from '@/platform/router';
+import { flavorHosts } from '@/platform/settings';
+import { createVidoraPlatform } from '@/platform/system/vidora_platform';
+import { installScreenScale } from '@/platform/system/screen';
+import {
+  setVidoraPlatform,
+  Vidora,
+  VidoraConfiguration,
+  VidoraControlsConfiguration,
+  VidoraController,
+  VidoraDataSource,
+  VidoraBufferingConfiguration,
+  VidoraSubtitlesConfiguration,
+  VidoraSubtitlesSource,
+  type VidoraEvent,
+  type VidoraPlatform,
+} from '@/vidora';
+
+/** The token the page's stream headers carry; the specs look for it in the request log. */
+export const STREAM_TOKEN = 'e2e-stream-token-3f9a';
+
+interface CueBox {
+  kind: string;
+  text: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface PlayerTestApi {
+  videoHost(): string;
+  setup(path: string, options?: { autoPlay?: boolean; looping?: boolean }): Promise<string>;
+  events(): string[];
+  exceptions(): string[];
+  state(): Record<string, unknown>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  speed(speed: number): Promise<void>;
+  volume(volume: number): Promise<void>;
+  looping(looping: boolean): Promise<void>;
+  tracks(): { width?: number; height?: number; bitrate?: number }[];
+  track(index: number): void;
+  subtitles(url: string): Promise<number>;
+  cues(): CueBox[];
+  player(): { left: number; top: number; width: number; height: number } | null;
+  toggleFullScreen(): void;
+  firstFrameMs(): Promise<number>;
+  dispose(): void;
+}
+
+const current = signal<VidoraController | null>(null);
+const events: string[] = [];
+const exceptions: string[] = [];
+
+function configuration(autoPlay: boolean, looping: boolean): VidoraConfiguration {
+  return new VidoraConfiguration({
+    autoPlay,
+    looping,
+    aspectRatio: 16 / 9,
+    fit: 'contain',
+    subtitlesConfiguration: new VidoraSubtitlesConfiguration({
+      fontSize: 13,
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingBottom: 20,
+      alignment: 'bottomCenter',
+      backgroundColor: 0x99010101,
+    }),
+    controlsConfiguration: new VidoraControlsConfiguration({ showControls: false }),
+  });
+}
+
+function video(): HTMLVideoElement | null {
+  const id = current.value?.videoPlayerController?.textureId;
+  return id === undefined ? null : document.querySelector<HTMLVideoElement>(`video[data-texture-id="${id}"]`);
+}
+
+function PlayerScreen(): ComponentChild {
+  const controller = current.value;
+  return (
+    <main style={{ background: '#111', color: '#fff', height: '100%', paddingTop: '40px' }}>
+      <h1 style={{ font: '16px sans-serif', margin: '0 0 12px 12px' }}>Player</h1>
+      {controller && <Vidora controller={controller} />}
+    </main>
+  );
+}
+
+/** Milliseconds until the element shows a decoded frame. */
+function nextFrame(el: HTMLVideoElement, since: number): Promise<number> {
+  return new Promise((resolve) => {
+    const done = (): void => resolve(performance.now() - since);
+    if (typeof el.requestVideoFrameCallback === 'function') el.requestVideoFrameCallback(() => done());
+    else (el as HTMLVideoElement).addEventListener('loadeddata', done, { once: true });
+  });
+}
+
+export default function mount(root: HTMLElement): void {
+  root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0';
+  installScreenScale();
+  const platform: VidoraPlatform = createVidoraPlatform();
+  setVidoraPlatform(platform);
+  router.setRoutes([{ name: '/player', page: () => <PlayerScreen /> }]);
+  render(<RouterView router={router} />, root);
+  void router.offAllNamed('/player');
+
+  let setupStarted = 0;
+  const api: PlayerTestApi = {
+    videoHost: () => flavorHosts.develop.videoHost,
+    async setup(path, options = {}) {
+      current.value?.dispose();
+      events.length = 0;
+      exceptions.length = 0;
+      const controller = new VidoraController(configuration(options.autoPlay ?? false, options.looping ?? false));
+      controller.addEventsListener((e: VidoraEvent) => {
+        events.push(e.type);
+        if (e.type === 'exception') exceptions.push(String(e.parameters?.exception));
+      });
+      current.value = controller;
+      const url = /^https?:/.test(path) ? path : `${flavorHosts.develop.videoHost}/${path}`;
+      setupStarted = performance.now();
+      try {
+        await controller.setupDataSource(
+          VidoraDataSource.network(url, {
+            headers: { authorization: `Bearer ${STREAM_TOKEN}`, version: '1.4.1', versionCode: '141' },
+            buffering: new VidoraBufferingConfiguration({ minBufferMs: 5000, maxBufferMs: 10000, bufferForPlaybackMs: 2000, bufferForPlaybackAfterRebufferMs: 5000 }),
+          }),
+        );
+        return 'ok';
+      } catch (e) {
+        return `failed: ${e instanceof Error ? e.message : String(e)}`;
+      }
+    },
+    events: () => [...events],
+    exceptions: () => [...exceptions],
+    state() {
+      const c = current.value;
+      const value = c?.videoPlayerController?.value;
+      const el = video();
+      const quality = el?.getVideoPlaybackQuality?.();
+      return {
+        position: value?.position,
+        duration: value?.duration,
+        size: value?.size,
+        isPlaying: value?.isPlaying,
+        volume: value?.volume,
+        speed: value?.speed,
+        isLooping: value?.isLooping,
+        error: value?.errorDescription,
+        isFullScreen: c?.isFullScreen,
+        videoTime: el ? Math.round(el.currentTime * 1000) : null,
+        videoPaused: el?.paused ?? null,
+        videoVolume: el?.volume ?? null,
+        videoRate: el?.playbackRate ?? null,
+        videoLoop: el?.loop ?? null,
+        videoHeight: el?.videoHeight ?? null,
+        framesDecoded: quality?.totalVideoFrames ?? 0,
+        inFullScreenRoute: !!el?.closest('[data-vidora-full-screen-page]'),
+        parked: !!el?.closest('[data-vidora-parking]'),
+        errorText: c?.translations.videoErrorText,
+      };
+    },
+    play: async () => current.value!.play(),
+    pause: async () => current.value!.pause(),
+    seek: async (ms) => current.value!.seekTo(ms),
+    speed: async (s) => current.value!.setSpeed(s),
+    volume: async (v) => current.value!.setVolume(v),
+    looping: async (on) => current.value!.videoPlayerController!.setLooping(on),
+    tracks: () => current.value!.asmsTracks.map((t) => ({ width: t.width, height: t.height, bitrate: t.bitrate })),
+    track: (index) => current.value!.setTrack(current.value!.asmsTracks[index]),
+    async subtitles(url) {
+      await current.value!.setupSubtitleSource(new VidoraSubtitlesSource({ type: 'network', name: 'default', urls: [url] }));
+      return current.value!.subtitlesLines.length;
+    },
+    cues() {
+      return [...document.querySelectorAll<HTMLElement>('[data-vidora-cue]')].map((el) => {
+        const box = (el.firstElementChild as HTMLElement | null)?.getBoundingClientRect() ?? el.getBoundingClientRect();
+        return { kind: el.dataset.vidoraCue ?? '', text: el.textContent ?? '', left: box.left, top: box.top, width: box.width, height: box.height };
+      });
+    },
+    player() {
+      const body = document.querySelector('[data-vidora-body]');
+      const r = body?.getBoundingClientRect();
+      return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+    },
+    toggleFullScreen: () => current.value!.toggleFullScreen(),
+    async firstFrameMs() {
+      const deadline = performance.now() + 15000;
+      let el = video();
+      while (!el && performance.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 5));
+        el = video();
+      }
+      if (!el) return -1;
+      if (el.readyState >= 2 && (el.getVideoPlaybackQuality?.().totalVideoFrames ?? 0) > 0) return performance.now() - setupStarted;
+      return nextFrame(el, setupStarted);
+    },
+    dispose() {
+      current.value?.dispose();
+      current.value = null;
+    },
+  };
+  (window as unknown as { playerTest: PlayerTestApi }).playerTest = api;
+}
