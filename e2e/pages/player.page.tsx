@@ -50,7 +50,12 @@ export interface PlayerTestApi {
   cues(): CueBox[];
   player(): { left: number; top: number; width: number; height: number } | null;
   toggleFullScreen(): void;
-  firstFrameMs(): Promise<number>;
+  /**
+   * Sets `path` up on the current player (`reuse`) or a new one and answers the
+   * milliseconds from the set-up call to the first decoded frame of the new
+   * source, with what that frame shows.
+   */
+  timeToFirstFrame(path: string, reuse: boolean): Promise<{ ms: number; width: number; height: number; duration: number }>;
   dispose(): void;
 }
 
@@ -109,7 +114,6 @@ export default function mount(root: HTMLElement): void {
   render(<RouterView router={router} />, root);
   void router.offAllNamed('/player');
 
-  let setupStarted = 0;
   const api: PlayerTestApi = {
     videoHost: () => flavorHosts.develop.videoHost,
     async setup(path, options = {}) {
@@ -123,7 +127,6 @@ export default function mount(root: HTMLElement): void {
       });
       current.value = controller;
       const url = /^https?:/.test(path) ? path : `${flavorHosts.develop.videoHost}/${path}`;
-      setupStarted = performance.now();
       try {
         await controller.setupDataSource(
           VidoraDataSource.network(url, {
@@ -189,16 +192,29 @@ export default function mount(root: HTMLElement): void {
       return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
     },
     toggleFullScreen: () => current.value!.toggleFullScreen(),
-    async firstFrameMs() {
-      const deadline = performance.now() + 15000;
+    async timeToFirstFrame(path, reuse) {
+      const before = video();
+      const url = /^https?:/.test(path) ? path : `${flavorHosts.develop.videoHost}/${path}`;
+      let controller = current.value;
+      if (!reuse || !controller) {
+        current.value?.dispose();
+        controller = new VidoraController(configuration(true, false));
+        current.value = controller;
+      }
+      const started = performance.now();
+      const ready = controller.setupDataSource(VidoraDataSource.network(url, { headers: { authorization: `Bearer ${STREAM_TOKEN}` } }));
+      ready.catch(() => undefined);
       let el = video();
-      while (!el && performance.now() < deadline) {
-        await new Promise((r) => setTimeout(r, 5));
+      const deadline = started + 20000;
+      while ((!el || el === before) && performance.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 1));
         el = video();
       }
-      if (!el) return -1;
-      if (el.readyState >= 2 && (el.getVideoPlaybackQuality?.().totalVideoFrames ?? 0) > 0) return performance.now() - setupStarted;
-      return nextFrame(el, setupStarted);
+      if (!el || el === before) throw new Error('no video element for the new source');
+      const ms = await nextFrame(el, started);
+      await ready;
+      const value = controller.videoPlayerController!.value;
+      return { ms, width: el.videoWidth, height: el.videoHeight, duration: value.duration ?? 0 };
     },
     dispose() {
       current.value?.dispose();
