@@ -14,6 +14,7 @@ export {
 export { VidoraVisibilityDetector } from './core/vidora_visibility_detector';
 export { registerVidoraControls, type VidoraBuiltInControlsBuilder } from './core/vidora_controls_registry';
 export { VidoraUtils } from './core/vidora_view_utils';
+export { VidoraMultipleGestureDetector } from './core/vidora_multiple_gesture_detector';
 export { cssColorOf } from './core/vidora_color';
 export { VidoraStateError, VidoraArgumentError } from './core/vidora_errors';
 export { VidoraStream, type VidoraSubscription } from './core/vidora_stream';
@@ -74,3 +75,49 @@ export {
   VIDORA_EVENTS_CHANNEL_PREFIX,
   type VideoPlayerPlatform,
 } from './video_player/video_player_platform';
+
+// Controls: the base of every control set, the two built-in sets (they register
+// themselves with the player body when this module loads), the seek bars and
+// the pieces a control set of its own is built from
+export {
+  VidoraControlsState,
+  VIDORA_BUFFERING_WINDOW_MS,
+  VIDORA_SPEED_CHOICES,
+  speedLabel,
+  trackLabel,
+  vidoraUnawaited,
+} from './controls/vidora_controls_state';
+export { VidoraCupertinoControls, type VidoraCupertinoControlsProps } from './controls/vidora_cupertino_controls';
+export { VidoraMaterialControls, VIDORA_MATERIAL_PLAY_PAUSE_KEY, type VidoraMaterialControlsProps } from './controls/vidora_material_controls';
+export {
+  VidoraVideoProgressBarState,
+  progressPainting,
+  VIDORA_UPDATE_BLOCK_MS,
+  type VidoraVideoProgressBarProps,
+  type VidoraProgressPainting,
+} from './controls/vidora_video_progress_bar';
+export { VidoraCupertinoVideoProgressBar } from './controls/vidora_cupertino_video_progress_bar';
+export { VidoraMaterialVideoProgressBar } from './controls/vidora_material_video_progress_bar';
+export { VidoraProgressColors, VidoraPaint, VIDORA_BUFFERED_COLOR, VIDORA_BACKGROUND_COLOR } from './controls/vidora_progress_colors';
+export { VidoraMaterialClickableWidget, type VidoraMaterialClickableWidgetProps } from './controls/vidora_material_clickable_widget';
+export {
+  VidoraGestureArea,
+  VidoraTapTarget,
+  VidoraTapArena,
+  VidoraTapArenaContext,
+  DOUBLE_TAP_TIMEOUT_MS,
+  LONG_PRESS_MS,
+  type VidoraGestureAreaProps,
+  type VidoraTapTargetProps,
+} from './controls/vidora_gesture_area';
+export { VidoraFade, VIDORA_FADE_MS, type VidoraFadeProps } from './controls/vidora_fade';
+export { VidoraLoadingIndicator, type VidoraLoadingIndicatorProps } from './controls/vidora_loading_indicator';
+export { VidoraIcons, type VidoraIconProps } from './controls/vidora_icons';
+export { showVidoraBottomSheet, type VidoraBottomSheetHandle } from './controls/vidora_bottom_sheet';
+export {
+  VidoraControlsErrorView,
+  VIDORA_CONTROLS_BAR_COLOR,
+  VIDORA_CONTROLS_HIDE_MS,
+  VIDORA_CONTROLS_FIRST_SHOW_MS,
+  isLandscapeScreen,
+} from './controls/vidora_controls_parts';

@@ -30,7 +30,7 @@ export class DecoderHost {
     private readonly host: InPageHost,
     private readonly deps: Omit<DecoderPlayerDeps, 'registry'> & { registry?: TextureRegistry } = {},
   ) {
-    this.registry = deps.registry ?? new TextureRegistry(deps.doc ?? document);
+    this.registry = deps.registry ?? new TextureRegistry(deps.doc ?? globalThis.document);
   }
 
   install(): this {
