@@ -1,0 +1,49 @@
+import { render, type ComponentChild } from 'preact';
+import styles from './vidora_bottom_sheet.module.css';
+
+/** An open bottom sheet. */
+export interface VidoraBottomSheetHandle {
+  readonly isOpen: boolean;
+  /** Removes the sheet; later calls do nothing. */
+  close(): void;
+}
+
+/**
+ * Opens a modal bottom sheet over everything on the page, the player's
+ * full-screen layer included: a white panel with rounded top corners that
+ * scrolls when its column is taller than 9/16 of the screen. A tap on the
+ * dimmed barrier or the Escape key closes it.
+ */
+export function showVidoraBottomSheet(children: ComponentChild, options: { label?: string } = {}): VidoraBottomSheetHandle {
+  const layer = document.createElement('div');
+  layer.className = styles.layer;
+  layer.dataset.vidoraSheetLayer = '';
+  document.body.appendChild(layer);
+  let open = true;
+  const onKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') handle.close();
+  };
+  const handle: VidoraBottomSheetHandle = {
+    get isOpen() {
+      return open;
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      document.removeEventListener('keydown', onKey);
+      render(null, layer);
+      layer.remove();
+    },
+  };
+  document.addEventListener('keydown', onKey);
+  render(
+    <>
+      <div class={styles.barrier} data-vidora-sheet-barrier="" onClick={() => handle.close()} />
+      <div class={styles.sheet} role="dialog" aria-modal="true" aria-label={options.label} data-vidora-sheet="">
+        <div class={styles.column}>{children}</div>
+      </div>
+    </>,
+    layer,
+  );
+  return handle;
+}
