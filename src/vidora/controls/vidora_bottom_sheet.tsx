@@ -1,4 +1,5 @@
 import { render, type ComponentChild } from 'preact';
+import { StandaloneTap } from './vidora_gesture_area';
 import styles from './vidora_bottom_sheet.module.css';
 
 /** An open bottom sheet. */
@@ -36,9 +37,22 @@ export function showVidoraBottomSheet(children: ComponentChild, options: { label
     },
   };
   document.addEventListener('keydown', onKey);
+  // A press that starts and ends on the barrier closes the sheet. Not a click:
+  // the click that follows the tap which opened this sheet (a row of the sheet
+  // before it) may land on the barrier and must not close it.
+  const barrierTap = new StandaloneTap();
   render(
     <>
-      <div class={styles.barrier} data-vidora-sheet-barrier="" onClick={() => handle.close()} />
+      <div
+        class={styles.barrier}
+        data-vidora-sheet-barrier=""
+        onPointerDown={(e) => barrierTap.pointerDown(e)}
+        onPointerMove={(e) => barrierTap.pointerMove(e)}
+        onPointerUp={(e) => {
+          if (barrierTap.pointerUp(e)) handle.close();
+        }}
+        onPointerCancel={() => barrierTap.cancel()}
+      />
       <div class={styles.sheet} role="dialog" aria-modal="true" aria-label={options.label} data-vidora-sheet="">
         <div class={styles.column}>{children}</div>
       </div>

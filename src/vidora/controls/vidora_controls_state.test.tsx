@@ -254,9 +254,13 @@ describe('the overflow menu', () => {
     expect(sheet()!.querySelector('[data-vidora-menu]')!.getAttribute('data-vidora-menu')).toBe('speed');
   });
 
-  it('the barrier closes the sheet', () => {
+  it('a tap on the barrier closes the sheet, a stray click does not', () => {
     state.onShowMoreClicked();
-    (document.querySelector('[data-vidora-sheet-barrier]') as HTMLElement).click();
+    const barrier = document.querySelector('[data-vidora-sheet-barrier]') as HTMLElement;
+    // The click that trails the tap which opened the sheet leaves it open.
+    barrier.click();
+    expect(sheet()).not.toBeNull();
+    tap(barrier);
     expect(sheet()).toBeNull();
   });
 

@@ -1,0 +1,128 @@
+// The player library's own control sets on the web host's decoder: one player
+// view on a page route, with the cupertino or the material set (?theme=), its
+// full-screen route on the app's navigator, and hooks for the specs.
+import { render, type ComponentChild } from 'preact';
+import { signal } from '@preact/signals';
+import { router, RouterView } from '@/platform/router';
+import { flavorHosts } from '@/platform/settings';
+import { installScreenScale } from '@/platform/system/screen';
+import { createVidoraPlatform } from '@/platform/system/vidora_platform';
+import {
+  setVidoraPlatform,
+  Vidora,
+  VidoraConfiguration,
+  VidoraControlsConfiguration,
+  VidoraController,
+  VidoraDataSource,
+  VidoraSubtitlesConfiguration,
+  type VidoraEvent,
+} from '@/vidora';
+
+/** Title 103's episode: three renditions and an English subtitle rendition in the stream. */
+const DEFAULT_PATH = 'hls/landscape_a/master_subs.m3u8?key=d103e001';
+
+export interface PlayerControlsTestApi {
+  setup(options: { theme: 'cupertino' | 'material'; autoPlay?: boolean; looping?: boolean; path?: string }): Promise<string>;
+  state(): {
+    position?: number;
+    duration?: number;
+    isPlaying?: boolean;
+    speed?: number;
+    subtitle?: string;
+    subtitleType?: string;
+    isFullScreen?: boolean;
+    videoTime: number | null;
+    videoRate: number | null;
+    videoPaused: boolean | null;
+    inFullScreenRoute: boolean;
+  };
+  events(): string[];
+  /** The targets (ms) of every seek the player was asked for. */
+  seeks(): number[];
+  play(): Promise<void>;
+  pause(): Promise<void>;
+}
+
+const current = signal<VidoraController | null>(null);
+const events: string[] = [];
+const seeks: number[] = [];
+
+function ControlsScreen(): ComponentChild {
+  const controller = current.value;
+  return (
+    <main data-testid="controls-screen" style={{ background: '#111', color: '#fff', height: '100%', paddingTop: '40px', boxSizing: 'border-box' }}>
+      <h1 style={{ font: '16px sans-serif', margin: '0 0 12px 12px' }}>Controls</h1>
+      {controller && <Vidora controller={controller} />}
+    </main>
+  );
+}
+
+function video(): HTMLVideoElement | null {
+  const id = current.value?.videoPlayerController?.textureId;
+  return id === undefined ? null : document.querySelector<HTMLVideoElement>(`video[data-texture-id="${id}"]`);
+}
+
+export default async function mount(root: HTMLElement): Promise<void> {
+  root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0';
+  installScreenScale();
+  setVidoraPlatform(createVidoraPlatform());
+  router.setRoutes([{ name: '/controls', page: () => <ControlsScreen /> }]);
+  render(<RouterView router={router} />, root);
+  void router.offAllNamed('/controls');
+
+  const api: PlayerControlsTestApi = {
+    async setup({ theme, autoPlay = true, looping = true, path = DEFAULT_PATH }) {
+      current.value?.dispose();
+      events.length = 0;
+      seeks.length = 0;
+      const controller = new VidoraController(
+        new VidoraConfiguration({
+          autoPlay,
+          looping,
+          aspectRatio: 16 / 9,
+          fit: 'contain',
+          subtitlesConfiguration: new VidoraSubtitlesConfiguration({ fontSize: 14, paddingBottom: 20, alignment: 'bottomCenter' }),
+          controlsConfiguration: new VidoraControlsConfiguration({ showControls: true, theme, barHeight: 48 }),
+        }),
+      );
+      controller.addEventsListener((e: VidoraEvent) => {
+        events.push(e.type);
+        const target = e.parameters?.duration;
+        if (e.type === 'seekTo' && typeof target === 'number') seeks.push(target);
+      });
+      current.value = controller;
+      try {
+        await controller.setupDataSource(VidoraDataSource.network(`${flavorHosts.develop.videoHost}/${path}`));
+        return 'ok';
+      } catch (e) {
+        return `failed: ${e instanceof Error ? e.message : String(e)}`;
+      }
+    },
+    state() {
+      const c = current.value;
+      const value = c?.videoPlayerController?.value;
+      const el = video();
+      return {
+        position: value?.position,
+        duration: value?.duration,
+        isPlaying: value?.isPlaying,
+        speed: value?.speed,
+        subtitle: c?.subtitlesSource?.name,
+        subtitleType: c?.subtitlesSource?.type,
+        isFullScreen: c?.isFullScreen,
+        videoTime: el ? Math.round(el.currentTime * 1000) : null,
+        videoRate: el?.playbackRate ?? null,
+        videoPaused: el?.paused ?? null,
+        inFullScreenRoute: !!el?.closest('[data-vidora-full-screen-page]'),
+      };
+    },
+    events: () => [...events],
+    seeks: () => [...seeks],
+    play: async () => current.value!.play(),
+    pause: async () => current.value!.pause(),
+  };
+  (window as unknown as { playerControlsTest: PlayerControlsTestApi }).playerControlsTest = api;
+
+  const theme = new URLSearchParams(window.location.search).get('theme');
+  if (theme === 'cupertino' || theme === 'material') await api.setup({ theme });
+}
