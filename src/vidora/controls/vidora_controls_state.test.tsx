@@ -228,6 +228,7 @@ describe('the overflow menu', () => {
   let state: TestControls;
 
   beforeEach(async () => {
+    vi.useFakeTimers();
     player = await initializedPlayer();
     state = mount({ controller: player.controller }).state;
   });
