@@ -313,5 +313,20 @@ describe('Router', () => {
       router.back('done');
       await expect(dialog).resolves.toBe('done');
     });
+
+    it('goes first to the newest layer that takes it, and to the stack once the layers let go', () => {
+      void router.toNamed('/');
+      void router.toNamed('/search');
+      const used: string[] = [];
+      const releaseOuter = router.addBackInterceptor(() => (used.push('outer'), true));
+      const releaseInner = router.addBackInterceptor(() => (used.push('inner'), false));
+      expect(router.systemBack()).toBe(true);
+      expect(used).toEqual(['inner', 'outer']);
+      expect(names()).toEqual(['/', '/search']);
+      releaseOuter();
+      releaseInner();
+      expect(router.systemBack()).toBe(true);
+      expect(names()).toEqual(['/']);
+    });
   });
 });

@@ -80,6 +80,21 @@ export class Router {
   /** Called when the system back key finds nothing to pop; the shell asks the host to close. */
   onBackAtBottom: (() => void) | null = null;
 
+  private readonly backInterceptors: (() => boolean)[] = [];
+
+  /**
+   * Lets a layer that is not a route take the system back key while it is
+   * open: `handler` returns true when it has used the key. Returns the
+   * function that removes it.
+   */
+  addBackInterceptor(handler: () => boolean): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      const at = this.backInterceptors.lastIndexOf(handler);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
+  }
+
   constructor(private readonly container: Container = Get) {
     container.setAmbientOwner(() => {
       const list = this.entries.peek();
@@ -244,6 +259,10 @@ export class Router {
    * Answers whether the app handled it.
    */
   systemBack(): boolean {
+    // Layers drawn outside the stack (a player's menu sheet) close first, newest first.
+    for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
+      if (this.backInterceptors[i]!()) return true;
+    }
     const top = this.top;
     if (top && !top.canPop.value) return true;
     if (this.entries.value.length > 1) return this.back();

@@ -51,5 +51,8 @@ export function createVidoraPlatform() {
     readTextFile(path: string): Promise<string | undefined> {
       return fileStore.readText(path).catch(() => undefined);
     },
+    interceptBack(handler: () => boolean): () => void {
+      return router.addBackInterceptor(handler);
+    },
   };
 }

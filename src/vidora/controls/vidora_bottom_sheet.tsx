@@ -1,4 +1,5 @@
 import { render, type ComponentChild } from 'preact';
+import { vidoraPlatform } from '../core/vidora_platform';
 import { StandaloneTap } from './vidora_gesture_area';
 import styles from './vidora_bottom_sheet.module.css';
 
@@ -13,7 +14,7 @@ export interface VidoraBottomSheetHandle {
  * Opens a modal bottom sheet over everything on the page, the player's
  * full-screen layer included: a white panel with rounded top corners that
  * scrolls when its column is taller than 9/16 of the screen. A tap on the
- * dimmed barrier or the Escape key closes it.
+ * dimmed barrier, the Escape key or the system back key closes it.
  */
 export function showVidoraBottomSheet(children: ComponentChild, options: { label?: string } = {}): VidoraBottomSheetHandle {
   const layer = document.createElement('div');
@@ -21,6 +22,11 @@ export function showVidoraBottomSheet(children: ComponentChild, options: { label
   layer.dataset.vidoraSheetLayer = '';
   document.body.appendChild(layer);
   let open = true;
+  // The system back key closes the sheet, not the route under it.
+  const releaseBack = vidoraPlatform().interceptBack?.(() => {
+    handle.close();
+    return true;
+  });
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') handle.close();
   };
@@ -31,6 +37,7 @@ export function showVidoraBottomSheet(children: ComponentChild, options: { label
     close() {
       if (!open) return;
       open = false;
+      releaseBack?.();
       document.removeEventListener('keydown', onKey);
       render(null, layer);
       layer.remove();

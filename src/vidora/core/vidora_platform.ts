@@ -34,6 +34,11 @@ export interface VidoraPlatform {
   locale(): string;
   /** The text of a file of the app's file store; undefined when there is no such file. */
   readTextFile(path: string): Promise<string | undefined>;
+  /**
+   * Hands the system back key to `handler` while a layer of the player (a
+   * menu sheet) is open; returns the function that takes it back.
+   */
+  interceptBack?(handler: () => boolean): () => void;
 }
 
 /** The page alone: full screen drawn over the page, lifecycle from the page's visibility. */
