@@ -13,6 +13,7 @@ import { registerControl } from './control';
 import { Refusal, refusalAnswer } from './http';
 import { registerIdentityPage, registerSites } from './routes/sites';
 import { MEDIA_TYPES, registerVideoHost } from './routes/video';
+import { PushRelay } from './push';
 
 export const FLAVORS = ['develop', 'uat', 'production'] as const;
 export type Flavor = (typeof FLAVORS)[number];
@@ -48,11 +49,14 @@ export function splitPath(url: string): { flavor: Flavor | null; area: string | 
   return { flavor: m[1] as Flavor, area: m[2]!, path: m[3] ?? '/' };
 }
 
-export async function buildService(options: ServiceOptions = {}): Promise<{ app: FastifyInstance; state: ServiceState; log: RequestLog; faults: FaultTable }> {
+export async function buildService(
+  options: ServiceOptions = {},
+): Promise<{ app: FastifyInstance; state: ServiceState; log: RequestLog; faults: FaultTable; push: PushRelay }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
   const state = new ServiceState(readSeed(options.dataDir ?? join(here, 'data')));
   const log = new RequestLog();
   const faults = new FaultTable();
+  const push = new PushRelay();
 
   await app.register(cors, {
     origin: true,
@@ -65,7 +69,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
 
   // Every request but the control API's is logged, and may meet an injected fault.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__control/') || request.method === 'OPTIONS') return;
+    if (request.url.startsWith('/__control/') || request.url.startsWith('/__push/') || request.method === 'OPTIONS') return;
     const { flavor, area, path } = splitPath(request.url);
     const logPath = area && area !== 'api' ? `/${area}${path}` : path;
     request.logged = log.add({
@@ -124,15 +128,18 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     }
   }
   registerSites(app, state, FLAVORS);
-  if (options.local ?? options.test) registerIdentityPage(app, state);
+  if (options.local ?? options.test) {
+    registerIdentityPage(app, state);
+    push.register(app);
+  }
 
   if (options.clientDir) {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', decorateReply: !decorated, index: ['index.html'], cacheControl: false });
   }
 
-  if (options.test) registerControl(app, state, log, faults);
+  if (options.test) registerControl(app, state, log, faults, push);
 
-  return { app, state, log, faults };
+  return { app, state, log, faults, push };
 }
 
 async function answerFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {

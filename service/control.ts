@@ -6,6 +6,7 @@ import { ctxFor } from './http';
 import type { RequestLog } from './request_log';
 import { MODE_VALUES, type Modes, type ServiceState } from './state';
 import { issueTestIdToken } from './test_identity';
+import { readPushMessage, type PushRelay } from './push';
 import { same } from './texts';
 
 type Body = Record<string, unknown>;
@@ -53,7 +54,7 @@ function manyMessages(n: number): MessageRecord[] {
 }
 
 /** The control API (test mode only): resets, scenarios, faults, modes, the request log and what the service "sent". */
-export function registerControl(app: FastifyInstance, state: ServiceState, log: RequestLog, faults: FaultTable): void {
+export function registerControl(app: FastifyInstance, state: ServiceState, log: RequestLog, faults: FaultTable, push?: PushRelay): void {
   const session = (request: FastifyRequest, body: Body, user: User, name: string) => {
     const token = state.accounts.issueToken(user);
     return { ok: true, scenario: name, token, email: user.email, userId: user.userId, profile: userInfo(ctxFor(state, request, flavorOf(body), user), user) };
@@ -65,6 +66,7 @@ export function registerControl(app: FastifyInstance, state: ServiceState, log: 
     state.reset();
     faults.clear();
     log.clear();
+    push?.clear();
     return { ok: true };
   });
 
@@ -187,6 +189,16 @@ export function registerControl(app: FastifyInstance, state: ServiceState, log: 
     anonymous: state.anonymousPushTokens,
     users: Object.fromEntries([...state.accounts.users.values()].filter((u) => u.pushTokens.length).map((u) => [u.email || u.userId, u.pushTokens])),
   }));
+
+  // A push message to a token, as the messaging service would send it; queued until the token's stream opens.
+  app.post<{ Body: Body }>('/__control/push', async (request, reply) => {
+    const body = request.body ?? {};
+    if (!push) return reply.code(404).send({ ok: false, error: 'no push relay' });
+    if (typeof body.token !== 'string' || body.token === '') return bad(reply, 'give the push "token"');
+    const message = readPushMessage(body);
+    if (typeof message === 'string') return bad(reply, message);
+    return { ok: true, messageId: message.messageId, delivered: push.send(body.token, message) };
+  });
 
   app.get<{ Querystring: { email?: string; userId?: string; flavor?: string } }>('/__control/user', async (request, reply) => {
     const { email, userId } = request.query;

@@ -3,6 +3,7 @@ import { Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
 import { setPlatformLogger } from '@/platform/system/diagnostics';
 import { createVidoraPlatform } from '@/platform/system/vidora_platform';
+import { CONTACTS_READONLY_SCOPE, GoogleSignIn } from '@/platform/services';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
@@ -10,7 +11,7 @@ import { LogD, LogE, describeError } from '@/base/tool/utils/log_utils';
 import { Application } from '@/ui/app/application';
 import { setSystemUIOverlayStyle } from '@/ui/app/system_ui_overlay';
 import { AnalyticsService, CrashReporting } from '@/utils/analytics_service';
-import { AppService } from '@/utils/app_service';
+import { AppService, setGoogleAuthorizationRevoker } from '@/utils/app_service';
 import { FirebaseFCM } from '@/utils/firebase_fcm';
 import { XinstallUtils } from '@/utils/xinstall_utils';
 import { setVidoraPlatform } from '@/vidora';
@@ -45,12 +46,13 @@ export async function registerSingletons(): Promise<void> {
 }
 
 /**
- * The install-attribution service's start. Its helper gains `init` with the
- * outside-service ports; until then there is nothing to start.
+ * Sign-out disconnects a Google Sign-In client configured like the sign-in
+ * screen's, so the next Google sign-in asks the viewer again. The host holds
+ * the service's Google client identifier.
  */
-function startInstallAttribution(): Promise<void> | undefined {
-  const attribution: { init?: () => Promise<void> } = XinstallUtils;
-  return attribution.init?.();
+function installGoogleSignOut(): void {
+  const googleSignIn = new GoogleSignIn({ scopes: ['email', CONTACTS_READONLY_SCOPE] });
+  setGoogleAuthorizationRevoker(() => googleSignIn.disconnect());
 }
 
 function installCrashReporting(win: Window | undefined = globalThis.window): void {
@@ -69,9 +71,10 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('no #app element');
   setPlatformLogger({ debug: LogD, error: LogE });
   setVidoraPlatform(createVidoraPlatform());
+  installGoogleSignOut();
 
   await guarded('Firebase', () => FirebaseFCM.initializeApp());
-  await guarded('Xinstall', () => startInstallAttribution());
+  await guarded('Xinstall', () => XinstallUtils.init());
   await guarded('the application service', () => registerSingletons());
   await guarded('FirebaseFCM', () => FirebaseFCM.initialize());
   setSystemUIOverlayStyle();

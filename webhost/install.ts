@@ -3,6 +3,12 @@ import { installAppChannel } from './app_channel';
 import { installDecoder } from './decoder/decoder_host';
 import { installFlavorChannel } from './flavor';
 import { installNativePages } from './pages';
+import { installAnalyticsStandIn } from './services/analytics_standin';
+import { installAttributionStandIn } from './services/attribution_standin';
+import { installGoogleSignInStandIn } from './services/google_sign_in_standin';
+import { installMessagingStandIn } from './services/messaging_standin';
+import { installNotificationsStandIn } from './services/notifications_standin';
+import { standInOrigin } from './services/standin_origin';
 
 /** Installs the browser's host: every channel handler and view factory, then the bridge. */
 export function installWebHost(location: Location = window.location): InPageHost {
@@ -11,6 +17,11 @@ export function installWebHost(location: Location = window.location): InPageHost
   installAppChannel(host);
   installDecoder(host);
   installNativePages(host, location);
+  const notificationShade = installNotificationsStandIn(host);
+  installMessagingStandIn(host, standInOrigin(location.search), notificationShade);
+  installAnalyticsStandIn(host);
+  installAttributionStandIn(host);
+  installGoogleSignInStandIn(host, standInOrigin(location.search));
   setHostBridge(host);
   return host;
 }
