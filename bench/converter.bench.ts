@@ -2,20 +2,9 @@
 import { performance } from 'node:perf_hooks';
 import { jsonConvert } from '@/data/json/json_convert';
 import type { HomeRecommendModelEntity } from '@/data/model/home_recommend_model_entity';
+import { mulberry32 } from './seeded_random';
 
 const TITLES = 1000;
-
-/** Small seeded generator, so every run reads the same document. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = mulberry32(20240501);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];

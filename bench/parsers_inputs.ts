@@ -1,16 +1,6 @@
 // Deterministic inputs of the parser benchmark: the same seed gives the same files on every run.
 
-/** mulberry32: small, fast and good enough to vary the generated files. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 as random } from './seeded_random';
 
 const WORDS = (
   'the a you I to it is what we that this do no in not of and me know he on be have can' +
