@@ -75,7 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete (window as { riloWebHost?: unknown }).riloWebHost;
+  delete (window as unknown as { riloWebHost?: unknown }).riloWebHost;
 });
 
 describe('where the stand-ins may reach the stand-in service', () => {
@@ -107,9 +107,9 @@ describe('where the stand-ins may reach the stand-in service', () => {
 
   it('the recorded state is on window in the end-to-end build only', () => {
     exposeForTests('x', { a: 1 }, 'standin');
-    expect((window as { riloWebHost?: unknown }).riloWebHost).toBeUndefined();
+    expect((window as unknown as { riloWebHost?: unknown }).riloWebHost).toBeUndefined();
     exposeForTests('x', { a: 1 }, 'e2e');
-    expect((window as { riloWebHost?: Record<string, unknown> }).riloWebHost?.x).toEqual({ a: 1 });
+    expect((window as unknown as { riloWebHost?: Record<string, unknown> }).riloWebHost?.x).toEqual({ a: 1 });
   });
 });
 
