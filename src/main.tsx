@@ -4,6 +4,7 @@ import { secureStore } from '@/platform/storage/secure_store';
 import { setPlatformLogger } from '@/platform/system/diagnostics';
 import { createVidoraPlatform } from '@/platform/system/vidora_platform';
 import { CONTACTS_READONLY_SCOPE, GoogleSignIn } from '@/platform/services';
+import { googleServerClientId } from '@/platform/settings';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
@@ -51,7 +52,7 @@ export async function registerSingletons(): Promise<void> {
  * the service's Google client identifier.
  */
 function installGoogleSignOut(): void {
-  const googleSignIn = new GoogleSignIn({ scopes: ['email', CONTACTS_READONLY_SCOPE] });
+  const googleSignIn = new GoogleSignIn({ scopes: ['email', CONTACTS_READONLY_SCOPE], serverClientId: googleServerClientId });
   setGoogleAuthorizationRevoker(() => googleSignIn.disconnect());
 }
 

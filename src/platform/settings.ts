@@ -55,3 +55,13 @@ export const flavorHosts: Readonly<Record<FlavorName, FlavorHosts>> = Object.fre
 
 /** The web host's answer to "getFlavor" when the page does not say `?flavor=`. */
 export const defaultFlavorAnswer: string = env.RILO_FLAVOR ?? 'develop';
+
+/**
+ * The service's Google client identifier, passed to the host's Google sign-in;
+ * empty means the host's own Google configuration decides.
+ */
+export const googleServerClientId: string | null = (env.RILO_GOOGLE_SERVER_CLIENT_ID ?? '').trim() || null;
+
+/** The application's page in the app store, opened by the update dialog. */
+export const storePageUrl: string =
+  (env.RILO_STORE_PAGE_URL ?? '').trim() || 'https://play.google.com/store/apps/details?id=vizev.rilo.app';

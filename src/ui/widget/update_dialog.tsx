@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { storePageUrl } from '@/platform/settings';
 import { exitApp } from '@/platform/system/app_exit';
 import { w } from '@/base/tool/style';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
@@ -8,9 +9,7 @@ import { DialogBox, DialogTitleRow, closeRoute, useOwnRoute } from './dialog_box
 import classes from './update_dialog.module.css';
 
 /** The application's page in the app store (a setting of the deployment). */
-export const STORE_PAGE_URL: string =
-  (import.meta.env as Record<string, string | undefined>).RILO_STORE_PAGE_URL ??
-  'https://play.google.com/store/apps/details?id=vizev.rilo.app';
+export const STORE_PAGE_URL: string = storePageUrl;
 
 /** Opens the store page outside the app; a refusal is not reported. */
 export function openStorePage(url: string = STORE_PAGE_URL): void {
