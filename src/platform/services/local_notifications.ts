@@ -1,4 +1,4 @@
-import { MethodChannel, type JsonValue } from '../channels';
+import { MethodChannel } from '../channels';
 import { platformLog } from '../system/diagnostics';
 import { isJsonMap, textOrNull } from './json_read';
 
@@ -50,10 +50,7 @@ export interface LocalNotificationsPort {
   show(id: number, title: string | null, body: string | null, details: NotificationDetails, payload: string | null): Promise<void>;
 }
 
-function channelJson(channel: AndroidNotificationChannel): JsonValue {
-  return JSON.parse(JSON.stringify(channel)) as JsonValue;
-}
-
+// The method channel writes the arguments as JSON: settings left undefined do not cross.
 export class HostLocalNotifications implements LocalNotificationsPort {
   private readonly channel = new MethodChannel(NOTIFICATIONS_CHANNEL);
 
@@ -73,7 +70,7 @@ export class HostLocalNotifications implements LocalNotificationsPort {
   }
 
   async createNotificationChannel(channel: AndroidNotificationChannel): Promise<void> {
-    await this.channel.invokeMethod('createNotificationChannel', { channel: channelJson(channel) });
+    await this.channel.invokeMethod('createNotificationChannel', { channel });
   }
 
   async show(id: number, title: string | null, body: string | null, details: NotificationDetails, payload: string | null): Promise<void> {
@@ -82,7 +79,7 @@ export class HostLocalNotifications implements LocalNotificationsPort {
       title,
       body,
       payload,
-      details: { channel: channelJson(details.channel), priority: details.priority },
+      details: { channel: details.channel, priority: details.priority },
     });
   }
 }

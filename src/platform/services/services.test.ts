@@ -98,6 +98,20 @@ describe('local notifications port', () => {
     ]);
     expect(host.callsOf(NOTIFICATIONS_CHANNEL)).toEqual([{ method: 'initialize', args: { defaultIcon: '@mipmap/ic_launcher' } }]);
   });
+
+  it('sends the channel and the details as JSON, without the settings left out', async () => {
+    const host = RecordingHost.install(NOTIFICATIONS_CHANNEL);
+    const port = new HostLocalNotifications();
+    const channel = { id: 'push', name: 'Push', importance: 'high' as const, sound: null, description: undefined };
+    await port.createNotificationChannel(channel);
+    await port.show(7, 'T', null, { channel, priority: 'high' }, '{"shortId":"1"}');
+    const wire = { id: 'push', name: 'Push', importance: 'high', sound: null };
+    expect(host.callsOf(NOTIFICATIONS_CHANNEL)).toEqual([
+      { method: 'createNotificationChannel', args: { channel: wire } },
+      { method: 'show', args: { id: 7, title: 'T', body: null, payload: '{"shortId":"1"}', details: { channel: wire, priority: 'high' } } },
+    ]);
+    expect(Object.keys((host.callsOf(NOTIFICATIONS_CHANNEL)[0]!.args as { channel: object }).channel)).not.toContain('description');
+  });
 });
 
 describe('install attribution port', () => {
