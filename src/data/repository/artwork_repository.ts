@@ -1,18 +1,17 @@
 import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { ItemModel } from '@/data/model/collection_model';
-import { withQuery } from './repository_support';
+import { getData } from './repository_support';
 
 /** Search in the viewer's own items. */
 export class ArtworkRepository extends BasicsRepository {
   /** The first ten hits; data that is not a list gives none. */
   async searchArtworks(keyword: string): Promise<ItemModel[]> {
-    const path = withQuery(`${NetConstants.riloOldBaseUrl}user/purchased`, [
+    const data = await getData(this, `${NetConstants.riloOldBaseUrl}user/purchased`, [
       ['pageNum', 1],
       ['pageSize', 10],
       ['keyword', keyword],
     ]);
-    const response = await this.get(path, { queryParameters: {} });
-    return Array.isArray(response.data) ? response.data.map(ItemModel.fromJson) : [];
+    return Array.isArray(data) ? data.map(ItemModel.fromJson) : [];
   }
 }

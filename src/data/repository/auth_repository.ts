@@ -4,7 +4,8 @@ import { saveTokenToGetIt, TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { startPushTokenRegistration } from '@/base/tool/net/token_hooks';
 import { describeError, LogE, printLine } from '@/base/tool/utils/log_utils';
-import { JsonReadError, isJsonObject, kindOf, ownValue } from '@/data/json/json_value';
+import type { RegisteredType } from '@/data/json/json_convert';
+import { JsonReadError, isJsonObject, kindOf, ownValue, requireJsonObject } from '@/data/json/json_value';
 import { GoogleLoginModelEntity } from '@/data/model/google_login_model_entity';
 import { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
 import { InviteInfoEntity } from '@/data/model/invite_info_entity';
@@ -16,7 +17,7 @@ import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { secureStore } from '@/platform/storage/secure_store';
 import { XinstallUtils } from '@/utils/xinstall_utils';
-import { intOf, mapOf, withQuery, type QueryValue } from './repository_support';
+import { entityOr, getData, intOf, orFallback, type QueryValue } from './repository_support';
 
 export { saveTokenToGetIt };
 
@@ -60,7 +61,7 @@ export class AuthRepository extends BasicsRepository {
       { idToken, type, channel: channel ?? null },
       { queryParameters: {} },
     );
-    const data = mapOf(response.data, 'auth/google/login');
+    const data = requireJsonObject(response.data, 'auth/google/login');
     // Without the flag nobody can tell a new account from a returning one.
     const firstLogin = ownValue(data, 'first_login');
     if (typeof firstLogin !== 'boolean') throw new JsonReadError(`GoogleLoginModelEntity.first_login expects boolean, got ${kindOf(firstLogin)}`);
@@ -85,7 +86,7 @@ export class AuthRepository extends BasicsRepository {
   async register(email: string, password: string, code: string): Promise<number | string> {
     // Outside the guard: a failing channel read reaches the caller.
     const channel = await XinstallUtils.getChannelInfo();
-    try {
+    return orFallback<number | string>('register', () => 0, async () => {
       const response = await this.post(
         `${NetConstants.riloBaseUrl}auth/app/register`,
         { email, password, code, channel: channel ?? null },
@@ -98,10 +99,7 @@ export class AuthRepository extends BasicsRepository {
         return data;
       }
       return 0;
-    } catch (error) {
-      LogE('register failed', describeError(error));
-      return 0;
-    }
+    });
   }
 
   /** The envelope's code ("40302", "ok", "OK" and "1" count as sent); "NG" when no answer says. */
@@ -137,17 +135,14 @@ export class AuthRepository extends BasicsRepository {
   }
 
   /** True: the guest account is bound to the Google account. A token text is adopted and gives false. */
-  async bindGLogin(idToken: string, type: string): Promise<boolean> {
-    try {
+  bindGLogin(idToken: string, type: string): Promise<boolean> {
+    return orFallback('bindGLogin', () => false, async () => {
       const response = await this.post(`${NetConstants.riloBaseUrl}auth/bind/guest/google`, { idToken, type }, { queryParameters: {} });
       const data = response.data;
       if (typeof data === 'boolean') return data;
       if (typeof data === 'string') adoptSessionToken(data);
       return false;
-    } catch (error) {
-      LogE('bindGLogin failed', describeError(error));
-      return false;
-    }
+    });
   }
 
   /** Completes a first sign-in's profile; once accepted, the session token is persisted (started, not awaited). */
@@ -163,7 +158,7 @@ export class AuthRepository extends BasicsRepository {
 
   async getUserInfo(showToast: boolean): Promise<UserInfoModelEntity> {
     const response = await this.get(`${NetConstants.riloOldBaseUrl}user/profile`, { isShowErrorToast: showToast, queryParameters: {} });
-    return UserInfoModelEntity.fromJson(mapOf(response.data, 'user/profile'));
+    return UserInfoModelEntity.fromJson(requireJsonObject(response.data, 'user/profile'));
   }
 
   putProfile(firstName: LanguageModel, lastName: LanguageModel, userName: string, sex: string, birth: string): Promise<ProfileEntity | undefined> {
@@ -193,52 +188,51 @@ export class AuthRepository extends BasicsRepository {
     form.append('category', '3');
     form.append('type', '1');
     const response = await this.post(`${NetConstants.riloOldBaseUrl}file/upload`, form, { header: MULTIPART_HEADER, queryParameters: {} });
-    return UploadModel.fromJson(mapOf(response.data, 'file/upload'));
+    return UploadModel.fromJson(requireJsonObject(response.data, 'file/upload'));
   }
 
   /** No toast; only the reading of the data is guarded (no update when it cannot be read). */
   async checkVersion(facts: VersionCheckFacts): Promise<VersionInfoEntity> {
-    const path = withQuery(
+    const data = await getData(
+      this,
       `${NetConstants.baseUrl}checkUpdate`,
       VERSION_FACT_KEYS.map((key) => [key, facts[key]] as const),
+      { isShowErrorToast: false },
     );
-    const response = await this.get(path, { isShowErrorToast: false, queryParameters: {} });
-    return readOr(response.data, () => new VersionInfoEntity(), VersionInfoEntity.fromJson, 'checkUpdate');
+    return readOr(data, VersionInfoEntity, 'checkUpdate');
   }
 
   /** No toast; only the reading of the data is guarded. */
   async getHomePopupData(pageNum: number, pageSize: number): Promise<HomePopModelEntity> {
-    const path = withQuery(`${NetConstants.baseUrl}smartPopup/getSmartPopupList`, [
-      ['pageNum', pageNum],
-      ['pageSize', pageSize],
-    ]);
-    const response = await this.get(path, { isShowErrorToast: false, queryParameters: {} });
-    return readOr(response.data, () => new HomePopModelEntity(), HomePopModelEntity.fromJson, 'smartPopup/getSmartPopupList');
+    const data = await getData(
+      this,
+      `${NetConstants.baseUrl}smartPopup/getSmartPopupList`,
+      [
+        ['pageNum', pageNum],
+        ['pageSize', pageSize],
+      ],
+      { isShowErrorToast: false },
+    );
+    return readOr(data, HomePopModelEntity, 'smartPopup/getSmartPopupList');
   }
 
   /** The invite activity; the default entity (status 0) on any failure. */
-  async getActivityInfo(): Promise<InviteInfoEntity> {
-    try {
+  getActivityInfo(): Promise<InviteInfoEntity> {
+    return orFallback('getActivityInfo', () => new InviteInfoEntity(), async () => {
       const response = await this.get(`${NetConstants.actBaseUrl}discountcode/details?indexCode=rilo_discountc_01`, { queryParameters: {} });
-      return isJsonObject(response.data) ? InviteInfoEntity.fromJson(response.data) : new InviteInfoEntity();
-    } catch (error) {
-      LogE('getActivityInfo failed', describeError(error));
-      return new InviteInfoEntity();
-    }
+      return entityOr(response.data, InviteInfoEntity);
+    });
   }
 
-  private async postInt(path: string, body: Record<string, unknown>): Promise<number> {
-    try {
+  private postInt(path: string, body: Record<string, unknown>): Promise<number> {
+    return orFallback(path, () => 0, async () => {
       const response = await this.post(`${NetConstants.riloBaseUrl}${path}`, body, { queryParameters: {} });
       return intOf(response.data, path);
-    } catch (error) {
-      LogE(`${path} failed`, describeError(error));
-      return 0;
-    }
+    });
   }
 
-  private async postBinding(path: string, body: Record<string, unknown>): Promise<boolean | string> {
-    try {
+  private postBinding(path: string, body: Record<string, unknown>): Promise<boolean | string> {
+    return orFallback<boolean | string>(path, () => false, async () => {
       const response = await this.post(`${NetConstants.riloBaseUrl}${path}`, body, { queryParameters: {} });
       const data = response.data;
       if (typeof data === 'boolean') return data;
@@ -247,20 +241,16 @@ export class AuthRepository extends BasicsRepository {
         return data;
       }
       return false;
-    } catch (error) {
-      LogE(`${path} failed`, describeError(error));
-      return false;
-    }
+    });
   }
 }
 
-/** The entity of a map, else the fallback; a map that cannot be read also gives the fallback. */
-function readOr<T>(data: unknown, fallback: () => T, read: (json: unknown) => T, owner: string): T {
-  if (!isJsonObject(data)) return fallback();
+/** The entity of a map, else the empty entity; a map that cannot be read also gives the empty entity. */
+function readOr<T>(data: unknown, type: RegisteredType<T>, owner: string): T {
   try {
-    return read(data);
+    return entityOr(data, type);
   } catch (error) {
     LogE(`${owner}: unreadable data`, describeError(error));
-    return fallback();
+    return new type();
   }
 }

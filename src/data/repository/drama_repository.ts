@@ -1,6 +1,5 @@
 import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import { NetConstants } from '@/base/tool/net/net_constants';
-import { isJsonObject } from '@/data/json/json_value';
 import {
   DramaBannerModel,
   DramaCategoryItemModel,
@@ -10,7 +9,7 @@ import {
   DramaMenuItemModelContinuePlay,
 } from '@/data/model/drama_model';
 import { HomeRecommendModelEntity } from '@/data/model/home_recommend_model_entity';
-import { listOf, listUnder, withQuery, type QueryValue } from './repository_support';
+import { entityOr, getData, listOf, listUnder, type QueryValue } from './repository_support';
 
 /** The home menu a list is for: "drama", "vizev", "animation" or ""; absent is sent as null. */
 export type HomeMenu = string | null | undefined;
@@ -62,7 +61,7 @@ export class DramaRepository extends BasicsRepository {
   /** The default entity only when the data is not a map; a failed request fails the call. */
   async fetchRecommendList(menu: HomeMenu, randomNumber: number): Promise<HomeRecommendModelEntity> {
     const data = await this.read('recommendRandomShortDrama', [['category', ''], ['randomNumber', randomNumber], ['appHomePageMenu', menu]], false);
-    return isJsonObject(data) ? HomeRecommendModelEntity.fromJson(data) : new HomeRecommendModelEntity();
+    return entityOr(data, HomeRecommendModelEntity);
   }
 
   async fetchContinuePlay(): Promise<DramaMenuItemModelContinuePlay[]> {
@@ -75,8 +74,7 @@ export class DramaRepository extends BasicsRepository {
     return listOf(data, 'banners', DramaBannerModel.fromJson);
   }
 
-  private async read(path: string, query: ReadonlyArray<readonly [string, QueryValue]>, toast: boolean): Promise<unknown> {
-    const response = await this.get(withQuery(`${NetConstants.baseUrl}${path}`, query), { isShowErrorToast: toast, queryParameters: {} });
-    return response.data;
+  private read(path: string, query: ReadonlyArray<readonly [string, QueryValue]>, toast: boolean): Promise<unknown> {
+    return getData(this, `${NetConstants.baseUrl}${path}`, query, { isShowErrorToast: toast });
   }
 }

@@ -6,7 +6,7 @@ import { describeError, LogD, LogE, printLine } from '@/base/tool/utils/log_util
 import { isJsonObject, ownValue, textOf, type JsonObject } from '@/data/json/json_value';
 import { DramaRecommendModel } from '@/data/model/drama_recommend_model';
 import { secureStore } from '@/platform/storage/secure_store';
-import { pathSegment } from './repository_support';
+import { orFallback, pathSegment } from './repository_support';
 
 /** The secure-store key that mirrors the feed's last follow state. */
 export const EXPORT_COLLECTION_KEY = 'export_collection';
@@ -89,33 +89,27 @@ export class EpisodeRepository extends BasicsRepository {
   }
 
   /** The file address of the first entry in that language; absent when none matches or on any failure. */
-  async getDramaStr(dramaKey: string, language: SubtitleLanguageName | { readonly name: SubtitleLanguageName }): Promise<string | undefined> {
+  getDramaStr(dramaKey: string, language: SubtitleLanguageName | { readonly name: SubtitleLanguageName }): Promise<string | undefined> {
     const langCode = SUBTITLE_LANG_CODES[typeof language === 'string' ? language : language.name];
-    try {
+    return orFallback('getDramaStr', () => undefined, async () => {
       const response = await this.post(`${NetConstants.baseUrl}drama/srt`, { langCode, dramaKey });
       const data = response.data;
       if (!Array.isArray(data)) return undefined;
       const match = data.find((entry) => isJsonObject(entry) && entry.srtLang === langCode);
       const url = isJsonObject(match) ? match.srtUrl : undefined;
       return typeof url === 'string' ? url : undefined;
-    } catch (error) {
-      LogE('getDramaStr failed', describeError(error));
-      return undefined;
-    }
+    });
   }
 
   /** The episode's subtitle files in the service's order; [] when the data is not a list or on any failure. */
-  async getDramaStrList(dramaKey: string): Promise<SrtFileEntry[]> {
-    try {
+  getDramaStrList(dramaKey: string): Promise<SrtFileEntry[]> {
+    return orFallback('getDramaStrList', () => [], async () => {
       const response = await this.post(`${NetConstants.baseUrl}drama/srt`, { dramaKey });
       const data = response.data;
       if (!Array.isArray(data)) return [];
       // An entry the screens could not read would break the subtitle menu: only files are kept.
       return data.filter((entry): entry is SrtFileEntry => isJsonObject(entry) && typeof entry.srtLang === 'string' && typeof entry.srtUrl === 'string');
-    } catch (error) {
-      LogE('getDramaStrList failed', describeError(error));
-      return [];
-    }
+    });
   }
 
   /**

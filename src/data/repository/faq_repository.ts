@@ -1,6 +1,6 @@
 import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import { NetConstants } from '@/base/tool/net/net_constants';
-import { describeError, LogE } from '@/base/tool/utils/log_utils';
+import { orFallback } from './repository_support';
 
 const MULTIPART_HEADER = { 'Content-Type': 'multipart/form-data' };
 
@@ -41,12 +41,9 @@ export class FaqRepository extends BasicsRepository {
     form.append('currentVersion', currentVersion);
     form.append('deviceType', deviceType);
     form.append('model', model);
-    try {
+    return orFallback('postMessage', () => '', async () => {
       const response = await this.post(`${NetConstants.riloOldBaseUrl}contact`, form, { header: MULTIPART_HEADER, queryParameters: {} });
       return response.toString();
-    } catch (error) {
-      LogE('postMessage failed', describeError(error));
-      return '';
-    }
+    });
   }
 }

@@ -1,16 +1,16 @@
 import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { currentLocaleKey } from '@/base/tool/utils/locale_key';
-import { describeError, LogE, printLine, registerSecret } from '@/base/tool/utils/log_utils';
+import { printLine, registerSecret } from '@/base/tool/utils/log_utils';
 import { textOf } from '@/data/json/json_value';
-import { intOf } from './repository_support';
+import { intOf, orFallback } from './repository_support';
 
 /** Registration of the device's push token; sent signed in or not. */
 export class FcmRepository extends BasicsRepository {
   /** 1: saved; 0 on any failure. */
-  async tokensSave(pushToken: string): Promise<number> {
+  tokensSave(pushToken: string): Promise<number> {
     registerSecret(pushToken);
-    try {
+    return orFallback('tokensSave', () => 0, async () => {
       const response = await this.post(
         `${NetConstants.baseUrl}user/tokens/save`,
         { userToken: pushToken, deviceType: 'AOS', sysLanguage: currentLocaleKey() },
@@ -18,9 +18,6 @@ export class FcmRepository extends BasicsRepository {
       );
       printLine(`tokens-save--${textOf(response.data)}`);
       return intOf(response.data, 'user/tokens/save');
-    } catch (error) {
-      LogE('tokensSave failed', describeError(error));
-      return 0;
-    }
+    });
   }
 }
