@@ -1,4 +1,4 @@
-import { EventChannel, MethodChannel, type JsonValue, type StreamSubscription } from '../channels';
+import { EventChannel, MethodChannel, type JsonMap, type JsonValue, type StreamSubscription } from '../channels';
 import { platformLog } from '../system/diagnostics';
 import { isJsonMap, textOrNull } from './json_read';
 
@@ -73,25 +73,25 @@ export class GoogleSignIn implements GoogleSignInPort {
   }
 
   async signInSilently(): Promise<GoogleSignInAccount | null> {
-    return readGoogleAccount(await this.channel.invokeMethod('signInSilently', { options: this.options }));
+    return readGoogleAccount(await this.call('signInSilently'));
   }
 
   async signIn(): Promise<GoogleSignInAccount | null> {
-    return readGoogleAccount(await this.channel.invokeMethod('signIn', { options: this.options }));
+    return readGoogleAccount(await this.call('signIn'));
   }
 
   async authentication(account: GoogleSignInAccount): Promise<GoogleSignInAuthentication> {
-    const answer = await this.channel.invokeMethod('getTokens', { options: this.options, email: account.email });
+    const answer = await this.call('getTokens', { email: account.email });
     const tokens = isJsonMap(answer) ? answer : {};
     return { idToken: textOrNull(tokens.idToken), accessToken: textOrNull(tokens.accessToken) };
   }
 
   async disconnect(): Promise<void> {
-    await this.channel.invokeMethod('disconnect', { options: this.options });
+    await this.call('disconnect');
   }
 
   async signOut(): Promise<void> {
-    await this.channel.invokeMethod('signOut', { options: this.options });
+    await this.call('signOut');
   }
 
   onCurrentUserChanged(listener: (account: GoogleSignInAccount | null) => void): StreamSubscription {
@@ -105,5 +105,10 @@ export class GoogleSignIn implements GoogleSignInPort {
       },
       onError: (error) => platformLog().error('Google sign-in account stream failed', error),
     });
+  }
+
+  /** Every call carries this client's options. */
+  private call(method: string, extra: JsonMap = {}): Promise<JsonValue | undefined> {
+    return this.channel.invokeMethod(method, { options: this.options, ...extra });
   }
 }
