@@ -20,7 +20,7 @@ import { SearchRecommendEntity, SearchRecommendList } from '@/data/model/search_
 import { SearchShortsEntity, SearchShortsList } from '@/data/model/search_shorts_entity';
 import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import { VersionInfoEntity } from '@/data/model/version_info_entity';
-import { isJsonObject, JsonReadError, kindOf, textOf, type JsonObject } from './json_value';
+import { isJsonObject, JsonReadError, requireJsonObject, textOf, type JsonObject } from './json_value';
 import { boolFromText, dateTimeFromText, doubleFromText, intFromText } from './value_conversion';
 
 /** An entity class of the registry: a constructor without arguments and a reader. */
@@ -189,14 +189,11 @@ export class JsonConvert {
     else if (name === 'double') out = doubleFromText(textOf(value));
     else if (name === 'DateTime') out = dateTimeFromText(textOf(value));
     else if (name === 'bool') out = boolFromText(textOf(value));
-    else if (name === 'Map' || name.startsWith('Map<')) {
-      if (!isJsonObject(value)) throw new JsonReadError(`${name} expects a JSON object, got ${kindOf(value)}`);
-      out = value;
-    } else {
+    else if (name === 'Map' || name.startsWith('Map<')) out = requireJsonObject(value, name);
+    else {
       const reader = this.convertFuncMap.get(name);
       if (!reader) throw new JsonReadError(`${name} unimplemented,you can try running the app again`);
-      if (!isJsonObject(value)) throw new JsonReadError(`${name} expects a JSON object, got ${kindOf(value)}`);
-      out = reader({ ...value });
+      out = reader({ ...requireJsonObject(value, name) });
     }
     return out as JsonTypeOf<N> | undefined;
   }
