@@ -1,5 +1,5 @@
 import { EventChannel, MethodChannel, type JsonMap, type JsonValue, type StreamSubscription } from '../channels';
-import { platformLog } from '../system/diagnostics';
+import { platformLog, runGuarded } from '../system/diagnostics';
 import { isJsonMap, textOrNull } from './json_read';
 
 export const GOOGLE_SIGN_IN_CHANNEL = 'com.rilo.app/google_sign_in';
@@ -96,13 +96,8 @@ export class GoogleSignIn implements GoogleSignInPort {
 
   onCurrentUserChanged(listener: (account: GoogleSignInAccount | null) => void): StreamSubscription {
     return this.events.receiveBroadcastStream().listen({
-      onData: (event) => {
-        try {
-          listener(isJsonMap(event) ? readGoogleAccount(event.account) : null);
-        } catch (error) {
-          platformLog().error('Google sign-in account listener failed', error);
-        }
-      },
+      onData: (event) =>
+        void runGuarded('Google sign-in account listener', () => listener(isJsonMap(event) ? readGoogleAccount(event.account) : null)),
       onError: (error) => platformLog().error('Google sign-in account stream failed', error),
     });
   }

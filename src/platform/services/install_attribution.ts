@@ -1,5 +1,5 @@
 import { MethodChannel, type JsonMap } from '../channels';
-import { platformLog } from '../system/diagnostics';
+import { runGuarded } from '../system/diagnostics';
 import { isJsonMap } from './json_read';
 
 export const ATTRIBUTION_CHANNEL = 'com.rilo.app/attribution';
@@ -32,13 +32,7 @@ export class HostInstallAttribution implements InstallAttributionPort {
       if (call.method !== 'onWakeUpParams') return null;
       const params = isJsonMap(call.arguments) && isJsonMap(call.arguments.params) ? call.arguments.params : null;
       const handler = this.wakeUpHandler;
-      if (params && handler) {
-        try {
-          await handler(params);
-        } catch (error) {
-          platformLog().error('attribution wake-up handler failed', error);
-        }
-      }
+      if (params && handler) await runGuarded('attribution wake-up handler', () => handler(params));
       return null;
     });
     await this.channel.invokeMethod('init');

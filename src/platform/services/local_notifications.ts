@@ -1,5 +1,5 @@
 import { MethodChannel } from '../channels';
-import { platformLog } from '../system/diagnostics';
+import { runGuarded } from '../system/diagnostics';
 import { isJsonMap, textOrNull } from './json_read';
 
 export const NOTIFICATIONS_CHANNEL = 'com.rilo.app/notifications';
@@ -59,11 +59,7 @@ export class HostLocalNotifications implements LocalNotificationsPort {
       if (call.method !== 'onDidReceiveNotificationResponse') return null;
       const args = isJsonMap(call.arguments) ? call.arguments : {};
       const id = typeof args.id === 'number' ? args.id : null;
-      try {
-        onResponse({ id, payload: textOrNull(args.payload) });
-      } catch (error) {
-        platformLog().error('notification tap handler failed', error);
-      }
+      void runGuarded('notification tap handler', () => onResponse({ id, payload: textOrNull(args.payload) }));
       return null;
     });
     await this.channel.invokeMethod('initialize', { defaultIcon });

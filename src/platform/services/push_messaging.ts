@@ -1,5 +1,5 @@
 import { EventChannel, hostBridge, MethodChannel, type HostBridge, type JsonMap, type JsonValue, type StreamSubscription } from '../channels';
-import { platformLog } from '../system/diagnostics';
+import { platformLog, runGuarded } from '../system/diagnostics';
 import { isJsonMap, textOrNull } from './json_read';
 
 export const MESSAGING_CHANNEL = 'com.rilo.app/messaging';
@@ -73,13 +73,7 @@ export function readRemoteMessage(value: JsonValue | undefined): RemoteMessage |
 
 // One listener's failure never keeps the event from the others.
 function notifyAll<T>(listeners: ReadonlySet<(value: T) => void>, value: T): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(value);
-    } catch (error) {
-      platformLog().error('push messaging listener failed', error);
-    }
-  }
+  for (const listener of [...listeners]) void runGuarded('push messaging listener', () => listener(value));
 }
 
 type Listeners = {
@@ -166,9 +160,7 @@ export class HostPushMessaging implements PushMessagingPort {
     else if (event.type === 'messageOpenedApp') notifyAll(this.listeners.messageOpenedApp, message);
     else if (event.type === 'backgroundMessage' && this.backgroundHandler) {
       const handler = this.backgroundHandler;
-      void Promise.resolve()
-        .then(() => handler(message))
-        .catch((error: unknown) => platformLog().error('background message handler failed', error));
+      void Promise.resolve().then(() => runGuarded('background message handler', () => handler(message)));
     }
   }
 }

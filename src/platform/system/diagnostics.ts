@@ -22,3 +22,16 @@ export function setPlatformLogger(logger: PlatformLogger | null): void {
 export function platformLog(): PlatformLogger {
   return current;
 }
+
+/**
+ * Runs a callback of the app on the platform's behalf: a throw (or a
+ * rejection) is logged as "<what> failed" and goes no further, so one
+ * failing callback never stops the platform code that called it.
+ */
+export async function runGuarded(what: string, callback: () => unknown): Promise<void> {
+  try {
+    await callback();
+  } catch (error) {
+    current.error(`${what} failed`, error);
+  }
+}
