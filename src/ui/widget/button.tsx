@@ -104,36 +104,17 @@ export function Button(props: ButtonProps): ComponentChild {
   );
 }
 
-/** The gold look: a left-to-right gradient, corners of dp5, the child centred. */
-Button.primarySolid = function primarySolid(
-  child: ComponentChildren,
-  onTap: (() => void) | undefined,
-  options: ButtonLookOptions = {},
-): ComponentChild {
-  return (
-    <Button
-      {...options}
-      decoration={{ class: classes.primarySolid }}
-      alignment="center"
-      onTap={onTap}
-      child={child}
-    />
-  );
-};
+/** A button of one ready-made look, its child centred. */
+export type LookButton = (child: ComponentChildren, onTap: (() => void) | undefined, options?: ButtonLookOptions) => ComponentChild;
 
-/** The outline look: the gold stroke with corners of 10 px, the child centred. */
-Button.primaryStrokeRadius = function primaryStrokeRadius(
-  child: ComponentChildren,
-  onTap: (() => void) | undefined,
-  options: ButtonLookOptions = {},
-): ComponentChild {
-  return (
-    <Button
-      {...options}
-      decoration={{ class: classes.primaryStrokeRadius }}
-      alignment="center"
-      onTap={onTap}
-      child={child}
-    />
+function lookButton(look: string): LookButton {
+  return (child, onTap, options = {}) => (
+    <Button {...options} decoration={{ class: look }} alignment="center" onTap={onTap} child={child} />
   );
-};
+}
+
+/** The gold look: a left-to-right gradient, corners of dp5. */
+Button.primarySolid = lookButton(classes.primarySolid);
+
+/** The outline look: the gold stroke with corners of 10 px. */
+Button.primaryStrokeRadius = lookButton(classes.primaryStrokeRadius);
