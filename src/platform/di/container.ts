@@ -1,5 +1,5 @@
 import { Controller } from './controller';
-import { platformLog } from '../system/diagnostics';
+import { platformLog, runGuarded } from '../system/diagnostics';
 
 /** A class used as its own key. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -69,12 +69,7 @@ function start(instance: unknown): void {
 }
 
 function close(instance: unknown): void {
-  if (!(instance instanceof Controller)) return;
-  try {
-    instance.closeLifecycle();
-  } catch (e) {
-    platformLog().error('onClose failed', e);
-  }
+  if (instance instanceof Controller) void runGuarded('onClose', () => instance.closeLifecycle());
 }
 
 /**

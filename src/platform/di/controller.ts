@@ -1,4 +1,4 @@
-import { platformLog } from '../system/diagnostics';
+import { runGuarded } from '../system/diagnostics';
 import { afterNextFrame } from '../reactive/frame';
 import { UpdateNotifier } from '../reactive/update_notifier';
 import type { Disposer } from '../reactive/workers';
@@ -70,14 +70,8 @@ export class Controller {
     try {
       this.onClose();
     } finally {
-      for (const d of this.#disposers.splice(0)) {
-        try {
-          d();
-        } catch (e) {
-          // A failing clean-up must not keep the others from running.
-          platformLog().error('Controller clean-up failed', e);
-        }
-      }
+      // A failing clean-up must not keep the others from running.
+      for (const d of this.#disposers.splice(0)) void runGuarded('Controller clean-up', d);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { batch, effect, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { Get, type Container } from '../di';
-import { platformLog } from '../system/diagnostics';
+import { platformLog, runGuarded } from '../system/diagnostics';
 import { resolveRouteName } from './resolve';
 import {
   RouteEntry,
@@ -267,13 +267,7 @@ export class Router {
     if (top && !top.canPop.value) return true;
     if (this.entries.value.length > 1) return this.back();
     const atBottom = this.onBackAtBottom;
-    if (atBottom) {
-      try {
-        atBottom();
-      } catch (e) {
-        platformLog().error('onBackAtBottom failed', e);
-      }
-    }
+    if (atBottom) void runGuarded('onBackAtBottom', atBottom);
     return false;
   }
 
@@ -426,13 +420,7 @@ export class Router {
   private changed(before: string): void {
     const now = this.current;
     this.previousName = before;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(now, before);
-      } catch (e) {
-        platformLog().error('Route-change callback failed', e);
-      }
-    }
+    for (const listener of [...this.listeners]) void runGuarded('Route-change callback', () => listener(now, before));
   }
 
   private dispose(entry: RouteEntry, result: unknown): void {

@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { runGuarded } from './diagnostics';
 
 /** The app's lifecycle as the page's visibility gives it. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -25,13 +26,7 @@ function moveTo(steps: readonly AppLifecycleState[]): void {
   for (const step of steps) {
     if (state.peek() === step) continue;
     state.value = step;
-    for (const listener of [...listeners]) {
-      try {
-        listener(step);
-      } catch (e) {
-        console.error('App lifecycle listener failed', e);
-      }
-    }
+    for (const listener of [...listeners]) void runGuarded('App lifecycle listener', () => listener(step));
   }
 }
 
