@@ -5,7 +5,6 @@ export { Router, TRANSITION_MS } from './router';
 export type {
   RouteChangeListener,
   NamedRouteOptions,
-  ToNamedOptions,
   OffNamedOptions,
   AnonymousRouteOptions,
   ExitingEntry,

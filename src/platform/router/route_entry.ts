@@ -86,10 +86,6 @@ export class RouteEntry {
     return this.kind === 'page' || this.kind === 'anonymous';
   }
 
-  get isOverlay(): boolean {
-    return !this.isPageRoute;
-  }
-
   /** The bottom of the stack, which nothing pops. */
   get isFirst(): boolean {
     return this.index === 0;

@@ -21,11 +21,6 @@ export interface NamedRouteOptions {
   parameters?: Record<string, string>;
 }
 
-export interface ToNamedOptions extends NamedRouteOptions {
-  /** Push even when the same name is on top (off by default: the route rules forbid it). */
-  preventDuplicates?: boolean;
-}
-
 export interface OffNamedOptions extends NamedRouteOptions {
   /** Delivered to the opener of the replaced route. */
   result?: unknown;
@@ -108,10 +103,6 @@ export class Router {
     for (const route of routes) this.routes.set(route.name, route);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   /** The stack, bottom first. */
   get stack(): ReadonlySignal<readonly RouteEntry[]> {
     return this.entries;
@@ -170,8 +161,8 @@ export class Router {
   }
 
   /** Opens a named route on top. Pushing the name already on top does nothing. */
-  toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
-    if ((options.preventDuplicates ?? true) && this.isOnTop(name)) return Promise.resolve(undefined);
+  toNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
+    if (this.isOnTop(name)) return Promise.resolve(undefined);
     const entry = this.makeNamed(name, options);
     if (!entry) return Promise.resolve(undefined);
     return this.open(entry, [], null) as Promise<T | undefined>;

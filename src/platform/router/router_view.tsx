@@ -164,8 +164,6 @@ function RouteLayer({ router, entry, covered, hidden, leaving }: LayerProps): Co
 
 export interface RouterViewProps {
   router: Router;
-  class?: string;
-  style?: JSX.CSSProperties;
 }
 
 /**
@@ -173,7 +171,7 @@ export interface RouterViewProps {
  * mounted (inert; hidden once a page over them has finished opening), so
  * their state, players and embedded views survive.
  */
-export function RouterView({ router, class: className, style }: RouterViewProps): ComponentChild {
+export function RouterView({ router }: RouterViewProps): ComponentChild {
   const stack = router.stack.value;
   const exiting = router.exiting.value;
 
@@ -213,7 +211,7 @@ export function RouterView({ router, class: className, style }: RouterViewProps)
   }
 
   return (
-    <div class={className} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {layers}
     </div>
   );
