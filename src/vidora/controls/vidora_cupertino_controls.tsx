@@ -1,36 +1,17 @@
 import type { ComponentChild } from 'preact';
-import type { VidoraControlsConfiguration } from '../configuration/vidora_controls_configuration';
-import { VidoraController } from '../core/vidora_controller';
-import { VidoraControllerContext } from '../core/vidora_controller_provider';
+import type { VidoraController } from '../core/vidora_controller';
 import { registerVidoraControls } from '../core/vidora_controls_registry';
-import type { VidoraSubscription } from '../core/vidora_stream';
 import { VidoraUtils } from '../core/vidora_view_utils';
-import type { VideoPlayerController } from '../video_player/video_player_controller';
-import type { VideoPlayerValue } from '../video_player/video_player_value';
-import {
-  VIDORA_CONTROLS_FIRST_SHOW_MS,
-  VIDORA_CONTROLS_HIDE_MS,
-  VidoraControlsErrorView,
-  controlsStyles,
-  isLandscapeScreen,
-  round,
-} from './vidora_controls_parts';
-import { VidoraControlsState, vidoraUnawaited } from './vidora_controls_state';
+import { VidoraControlsErrorView, controlsStyles, isLandscapeScreen, round } from './vidora_controls_parts';
+import { VidoraControlsSetState, type VidoraControlsSetProps } from './vidora_controls_set_state';
 import { VidoraCupertinoVideoProgressBar } from './vidora_cupertino_video_progress_bar';
 import { VidoraFade } from './vidora_fade';
 import { VidoraGestureArea, VidoraTapTarget } from './vidora_gesture_area';
 import { VidoraIcons } from './vidora_icons';
 import { VidoraLoadingIndicator } from './vidora_loading_indicator';
-import { VidoraProgressColors } from './vidora_progress_colors';
 import styles from './vidora_cupertino_controls.module.css';
 
-export interface VidoraCupertinoControlsProps {
-  /** Told whether the controls are visible after each fade. */
-  onControlsVisibilityChanged: (visible: boolean) => void;
-  controlsConfiguration: VidoraControlsConfiguration;
-  /** The player, where no player view above gives one. */
-  controller?: VidoraController;
-}
+export type VidoraCupertinoControlsProps = VidoraControlsSetProps;
 
 /**
  * The cupertino control set: rounded top buttons (full screen, mute, more)
@@ -38,180 +19,33 @@ export interface VidoraCupertinoControlsProps {
  * seek bar, remaining time) that appear on a tap and fade out 3 s after the
  * last interaction.
  */
-export class VidoraCupertinoControls extends VidoraControlsState<VidoraCupertinoControlsProps> {
-  static override contextType = VidoraControllerContext;
-  declare context: VidoraController | null;
-
-  private currentValue: VideoPlayerValue | undefined;
-  private volumeBeforeMute: number | undefined;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  private showTimer: ReturnType<typeof setTimeout> | undefined;
-  private wasLoading = false;
-  private videoController: VideoPlayerController | undefined;
-  private player: VidoraController | undefined;
-  private visibilitySubscription: VidoraSubscription | null = null;
-  private nextVideoSubscription: VidoraSubscription | null = null;
-  private nextVideoTime: number | undefined;
-
-  get vidoraController(): VidoraController | undefined {
-    return this.player;
-  }
-
-  get controlsConfiguration(): VidoraControlsConfiguration {
-    return this.props.controlsConfiguration;
-  }
-
-  get latestValue(): VideoPlayerValue | undefined {
-    return this.currentValue;
-  }
-
+export class VidoraCupertinoControls extends VidoraControlsSetState<VidoraCupertinoControlsProps> {
   private readonly onResize = (): void => this.rebuild();
 
   override componentDidMount(): void {
-    super.componentDidMount();
     window.addEventListener('resize', this.onResize);
-    this.didChangeDependencies();
-  }
-
-  override componentDidUpdate(): void {
-    this.didChangeDependencies();
+    super.componentDidMount();
   }
 
   override componentWillUnmount(): void {
     window.removeEventListener('resize', this.onResize);
-    this.disposeController();
     super.componentWillUnmount();
   }
 
-  private contextController(): VidoraController {
-    return VidoraController.of(this.context ?? this.props.controller);
-  }
-
-  private didChangeDependencies(): void {
-    const controller = this.contextController();
-    if (controller !== this.player) {
-      this.disposeController();
-      this.player = controller;
-      this.videoController = controller.videoPlayerController;
-      this.initialize();
-    } else {
-      this.videoController = controller.videoPlayerController;
-    }
-  }
-
-  private initialize(): void {
-    const controller = this.player!;
-    const video = this.videoController;
-    video?.addListener(this.updateState);
-    // Start from the player's value, so a paused video shows its time and skips at once.
-    this.currentValue = video?.value;
-    this.updateState();
-    if (video?.value.isPlaying || controller.vidoraConfiguration.autoPlay) this.startHideTimer();
-    this.showTimer = setTimeout(() => {
-      this.showTimer = undefined;
-      this.changePlayerControlsNotVisible(false);
-    }, VIDORA_CONTROLS_FIRST_SHOW_MS);
-    this.visibilitySubscription = controller.controlsVisibilityStream.listen((visible) => {
-      this.changePlayerControlsNotVisible(!visible);
-      if (!this.controlsNotVisible) this.cancelAndRestartTimer();
-    });
-    this.nextVideoSubscription = controller.nextVideoTimeStream.listen((time) => {
-      this.nextVideoTime = time;
-      this.rebuild();
-    });
-  }
-
-  private disposeController(): void {
-    this.videoController?.removeListener(this.updateState);
-    clearTimeout(this.hideTimer);
-    clearTimeout(this.showTimer);
-    this.hideTimer = undefined;
-    this.showTimer = undefined;
-    this.visibilitySubscription?.cancel();
-    this.visibilitySubscription = null;
-    this.nextVideoSubscription?.cancel();
-    this.nextVideoSubscription = null;
-  }
-
-  private readonly updateState = (): void => {
-    if (!this.mounted) return;
-    const value = this.videoController?.value;
-    if (!value) return;
-    // While hidden and playing normally, value changes redraw nothing.
-    if (!this.controlsNotVisible || this.isVideoFinished(value) || this.wasLoading || this.isLoading(value)) {
-      this.currentValue = value;
-      if (this.isVideoFinished(value)) this.changePlayerControlsNotVisible(false);
-      this.rebuild();
-    }
-  };
-
   cancelAndRestartTimer(): void {
-    clearTimeout(this.hideTimer);
+    this.cancelHideTimer();
     this.changePlayerControlsNotVisible(false);
     this.startHideTimer();
   }
 
-  private startHideTimer(): void {
-    clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = undefined;
-      this.changePlayerControlsNotVisible(true);
-    }, VIDORA_CONTROLS_HIDE_MS);
-  }
-
-  private cancelHideTimer(): void {
-    clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
-  }
-
-  private onPlayPause(): void {
-    const video = this.videoController;
-    const controller = this.player;
-    if (!video || !controller) return;
-    const latest = this.currentValue;
-    const finished = latest?.duration !== undefined && latest.position >= latest.duration;
-    if (video.value.isPlaying) {
-      this.changePlayerControlsNotVisible(false);
-      this.cancelHideTimer();
-      vidoraUnawaited('pause', controller.pause());
-    } else {
-      this.cancelAndRestartTimer();
-      if (video.value.duration !== undefined) {
-        if (finished) vidoraUnawaited('seekTo', controller.seekTo(0));
-        vidoraUnawaited('play', controller.play());
-        controller.cancelNextVideoTimer();
-      }
-    }
+  /** Straight to the video player: no volume event. */
+  protected setMuteVolume(volume: number): Promise<void> | undefined {
+    return this.videoController?.setVolume(volume);
   }
 
   private onExpandCollapse(): void {
-    this.player?.toggleFullScreen();
+    this.vidoraController?.toggleFullScreen();
   }
-
-  private onMute(): void {
-    const video = this.videoController;
-    if (!video) return;
-    this.cancelAndRestartTimer();
-    const volume = (this.currentValue ?? video.value).volume;
-    if (volume !== 0) {
-      this.volumeBeforeMute = video.value.volume;
-      // Straight to the video player: no volume event.
-      vidoraUnawaited('setVolume', video.setVolume(0));
-    } else {
-      vidoraUnawaited('setVolume', video.setVolume(this.volumeBeforeMute ?? 0.5));
-    }
-  }
-
-  private onPlayerHide(): void {
-    const visible = !this.controlsNotVisible;
-    this.player?.toggleControlsVisibility(visible);
-    this.props.onControlsVisibilityChanged(visible);
-  }
-
-  private readonly onSetTap = (): void => {
-    if (this.controlsNotVisible) this.cancelAndRestartTimer();
-    else this.changePlayerControlsNotVisible(true);
-  };
 
   private readonly onSetDoubleTap = (): void => {
     this.cancelAndRestartTimer();
@@ -237,7 +71,7 @@ export class VidoraCupertinoControls extends VidoraControlsState<VidoraCupertino
         data-vidora-controls-visible={hidden ? 'false' : 'true'}
         onTap={this.onSetTap}
         onDoubleTap={this.onSetDoubleTap}
-        onLongPress={noop}
+        onLongPress={this.onSetLongPress}
       >
         <div
           class={controller.isFullScreen ? `${styles.column} ${styles.safe}` : styles.column}
@@ -318,16 +152,10 @@ export class VidoraCupertinoControls extends VidoraControlsState<VidoraCupertino
     );
   }
 
-  private buildPipButton(controller: VidoraController): ComponentChild {
-    // Asked at every build; the slot stays empty whatever the answer.
-    vidoraUnawaited('isPictureInPictureSupported', controller.isPictureInPictureSupported());
-    return null;
-  }
-
   private buildBottomBar(h: number): ComponentChild {
     const latest = this.currentValue;
     const video = this.videoController;
-    const controller = this.player;
+    const progressBar = this.progressBarProps();
     const duration = latest?.duration;
     const remaining = latest && duration !== undefined ? duration - latest.position : 0;
     return (
@@ -347,16 +175,7 @@ export class VidoraCupertinoControls extends VidoraControlsState<VidoraCupertino
               {VidoraUtils.formatDuration(latest?.position ?? 0)}
             </span>
             <div class={styles.progress}>
-              {video && controller ? (
-                <VidoraCupertinoVideoProgressBar
-                  controller={video}
-                  vidoraController={controller}
-                  colors={new VidoraProgressColors(this.controlsConfiguration.playedColor, this.controlsConfiguration.handleColor)}
-                  onDragStart={() => this.cancelHideTimer()}
-                  onDragEnd={() => this.startHideTimer()}
-                  onTapDown={() => this.cancelAndRestartTimer()}
-                />
-              ) : null}
+              {progressBar ? <VidoraCupertinoVideoProgressBar {...progressBar} /> : null}
             </div>
             <span class={styles.time} data-vidora-remaining="">
               {`-${VidoraUtils.formatDuration(remaining)}`}
@@ -377,8 +196,6 @@ export class VidoraCupertinoControls extends VidoraControlsState<VidoraCupertino
     );
   }
 }
-
-function noop(): void {}
 
 registerVidoraControls('cupertino', ({ controller, controlsConfiguration, onControlsVisibilityChanged }) => (
   <VidoraCupertinoControls controller={controller} controlsConfiguration={controlsConfiguration} onControlsVisibilityChanged={onControlsVisibilityChanged} />
