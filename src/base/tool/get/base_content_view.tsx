@@ -18,7 +18,6 @@ export abstract class BaseContentView<
   P = object,
 > extends Component<P> {
   protected abstract readonly controllerType: ClassToken<C>;
-  protected readonly controllerTag: string | undefined = undefined;
   #controller: C | undefined;
 
   /**
@@ -28,8 +27,8 @@ export abstract class BaseContentView<
    */
   get controller(): C {
     const cached = this.#controller;
-    if (!cached || (cached.isClosed && Get.isLive(this.controllerType, this.controllerTag))) {
-      this.#controller = Get.find(this.controllerType, this.controllerTag);
+    if (!cached || (cached.isClosed && Get.isLive(this.controllerType))) {
+      this.#controller = Get.find(this.controllerType);
     }
     return this.#controller!;
   }
