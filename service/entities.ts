@@ -23,14 +23,21 @@ export interface Page<T> {
   list: T[];
 }
 
-export function page<T>(all: T[], pageNum: number, pageSize: number): Page<T> {
+/** A row builder: the item and its position on the page (0 for the first). */
+export type Row<T, R> = (item: T, index: number) => R;
+
+/** One page of `all`; with `row`, each row of the page (and no other) is built through it. */
+export function page<T>(all: readonly T[], pageNum: number, pageSize: number): Page<T>;
+export function page<T, R>(all: readonly T[], pageNum: number, pageSize: number, row: Row<T, R>): Page<R>;
+export function page<T, R>(all: readonly T[], pageNum: number, pageSize: number, row?: Row<T, R>): Page<T | R> {
   const start = (pageNum - 1) * pageSize;
+  const rows = all.slice(start, start + pageSize);
   return {
     total: all.length,
     totalPage: Math.ceil(all.length / pageSize),
     pageNum,
     pageSize,
-    list: all.slice(start, start + pageSize),
+    list: row ? rows.map(row) : rows,
   };
 }
 
@@ -238,11 +245,11 @@ export function item(ctx: Ctx, t: Title, i: CatalogueItem) {
 }
 
 export function episodeList(ctx: Ctx, t: Title, items: CatalogueItem[], pageNum: number, pageSize: number) {
-  const p = page(items, pageNum, pageSize);
+  const p = page(items, pageNum, pageSize, (i) => item(ctx, t, i));
   return {
     shortId: t.id,
     shortName: t.name,
-    lists: { total: p.total, pageNum: p.pageNum, pageSize: p.pageSize, list: p.list.map((i) => item(ctx, t, i)) },
+    lists: { total: p.total, pageNum: p.pageNum, pageSize: p.pageSize, list: p.list },
     vhType: t.vhType,
     favorite: follows(ctx, t.id),
   };
@@ -336,13 +343,13 @@ export function collectionDetail(ctx: Ctx, t: Title, p: Purchase, pageNum: numbe
     shortId: t.id,
     shortName: t.name,
     vhType: t.vhType,
-    mdrama: page(episodes, pageNum, pageSize).list.map((i) => ({
+    mdrama: page(episodes, pageNum, pageSize, (i) => ({
       dramaKey: i.key,
       dramaName: i.title,
       coverPicture: ctx.media(pictures),
       coverPictureId: `cv${t.id}`,
       dramaNo: i.no,
-    })),
+    })).list,
   };
 }
 
@@ -407,10 +414,9 @@ export function message(ctx: Ctx, m: MessageRecord) {
 }
 
 export function messagePage(ctx: Ctx, all: MessageRecord[], pageNum: number, pageSize: number) {
-  const p = page(all, pageNum, pageSize);
   return {
     unNum: all.filter((m) => m.status === 1).length,
-    list: { code: 'OK', data: { ...p, list: p.list.map((m) => message(ctx, m)) } },
+    list: { code: 'OK', data: page(all, pageNum, pageSize, (m) => message(ctx, m)) },
   };
 }
 

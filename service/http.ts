@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from './accounts';
-import type { Ctx } from './entities';
+import { page, type Ctx, type Page, type Row } from './entities';
 import type { ServiceState } from './state';
 import { REFUSALS, langOf, type RefusalCode } from './texts';
 
@@ -83,6 +83,14 @@ export function qInt(query: unknown, key: string, fallback: number, range: { min
 /** pageNum and pageSize, with the service's limits. */
 export function paging(query: unknown, defaultSize = 10, maxSize = 500): { pageNum: number; pageSize: number } {
   return { pageNum: qInt(query, 'pageNum', 1, { min: 1 }), pageSize: qInt(query, 'pageSize', defaultSize, { min: 1, max: maxSize }) };
+}
+
+/** The page of `all` that the query's pageNum and pageSize ask for; with `row`, each row built through it. */
+export function queryPage<T>(query: unknown, all: readonly T[]): Page<T>;
+export function queryPage<T, R>(query: unknown, all: readonly T[], row: Row<T, R>, defaultSize?: number): Page<R>;
+export function queryPage<T, R>(query: unknown, all: readonly T[], row?: Row<T, R>, defaultSize = 10): Page<T | R> {
+  const { pageNum, pageSize } = paging(query, defaultSize);
+  return row ? page(all, pageNum, pageSize, row) : page(all, pageNum, pageSize);
 }
 
 /** A decimal id in a path. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Title } from '../catalogue';
 import { ok } from '../envelope';
 import { banner, category, categoryCard, clip, menuCard, page, randomItem, searchShort, type Ctx } from '../entities';
-import { Refusal, ctxFor, jsonBody, paging, qInt, qText, text, viewer } from '../http';
+import { Refusal, ctxFor, jsonBody, qInt, qText, queryPage, text, viewer } from '../http';
 import type { ServiceState } from '../state';
 import type { ApiContext } from './context';
 
@@ -50,10 +50,8 @@ export function registerAppRoutes(api: FastifyInstance, context: ApiContext): vo
   const byIds = (ids: number[]): Title[] => ids.map((id) => state.catalogue.title(id)).filter((t): t is Title => t !== undefined);
 
   const menuPage = (request: FastifyRequest, titles: Title[]) => {
-    const { pageNum, pageSize } = paging(request.query);
     const ctx = ctxOf(request);
-    const p = page(titles, pageNum, pageSize);
-    return ok({ ...p, list: p.list.map((t) => menuCard(ctx, t)) });
+    return ok(queryPage(request.query, titles, (t) => menuCard(ctx, t)));
   };
 
   api.get('/ms/app/checkUpdate', async (request) => {
@@ -73,11 +71,9 @@ export function registerAppRoutes(api: FastifyInstance, context: ApiContext): vo
   api.get('/ms/app/smartPopup/getSmartPopupList', async (request) => {
     const mode = state.modes.popups;
     if (mode === 'failing') throw new Refusal(500, '50001');
-    const { pageNum, pageSize } = paging(request.query);
     const ctx = ctxOf(request);
-    const seeded = mode === 'absent' ? [] : mode === 'reversed' ? [...state.lists.popups].reverse() : state.lists.popups;
-    const popups = seeded.map((p) => ({ ...p, smartPopupPicture: ctx.media(String(p.smartPopupPicture ?? '')) }));
-    return ok(page(popups, pageNum, pageSize));
+    const popups = mode === 'absent' ? [] : mode === 'reversed' ? [...state.lists.popups].reverse() : state.lists.popups;
+    return ok(queryPage(request.query, popups, (p) => ({ ...p, smartPopupPicture: ctx.media(String(p.smartPopupPicture ?? '')) })));
   });
 
   api.post('/ms/app/user/tokens/save', async (request) => {
@@ -115,10 +111,8 @@ export function registerAppRoutes(api: FastifyInstance, context: ApiContext): vo
   });
 
   api.get('/ms/app/shorts', async (request) => {
-    const { pageNum, pageSize } = paging(request.query, 12);
     const ctx = ctxOf(request);
-    const p = page(listed(request), pageNum, pageSize);
-    return ok({ ...p, list: p.list.map((t) => categoryCard(ctx, t)) });
+    return ok(queryPage(request.query, listed(request), (t) => categoryCard(ctx, t), 12));
   });
 
   api.get('/ms/app/list/category', async (request) => {
@@ -135,8 +129,7 @@ export function registerAppRoutes(api: FastifyInstance, context: ApiContext): vo
       [titles[i], titles[j]] = [titles[j]!, titles[i]!];
     }
     const ctx = ctxOf(request);
-    const p = page(titles, 1, wanted);
-    return ok({ ...p, list: p.list.map((t, i) => randomItem(ctx, t, i + 1)) });
+    return ok(page(titles, 1, wanted, (t, i) => randomItem(ctx, t, i + 1)));
   });
 
   api.get('/ms/app/banners', async (request) => {
@@ -145,22 +138,15 @@ export function registerAppRoutes(api: FastifyInstance, context: ApiContext): vo
     return ok(state.lists.banners.map((b) => banner(ctx, b)));
   });
 
-  api.get('/ms/app/home/recommend', async (request) => {
-    const { pageNum, pageSize } = paging(request.query);
-    return ok(page(state.lists.searchTerms, pageNum, pageSize));
-  });
+  api.get('/ms/app/home/recommend', async (request) => ok(queryPage(request.query, state.lists.searchTerms)));
 
   api.get('/ms/app/home/short/list', async (request) => {
-    const { pageNum, pageSize } = paging(request.query);
     const ctx = ctxOf(request);
-    const p = page(state.catalogue.search(qText(request.query, 'keyword') ?? ''), pageNum, pageSize);
-    return ok({ ...p, list: p.list.map((t) => searchShort(ctx, t)) });
+    return ok(queryPage(request.query, state.catalogue.search(qText(request.query, 'keyword') ?? ''), (t) => searchShort(ctx, t)));
   });
 
   api.get('/ms/app/fall/list', async (request) => {
-    const { pageNum, pageSize } = paging(request.query);
     const ctx = ctxOf(request);
-    const p = page(state.lists.feed, pageNum, pageSize);
-    return ok({ ...p, list: p.list.map((c) => clip(ctx, c)) });
+    return ok(queryPage(request.query, state.lists.feed, (c) => clip(ctx, c)));
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Title } from '../catalogue';
 import { ok } from '../envelope';
-import { detail, episodeList, page, recommend, subtitleFiles } from '../entities';
-import { Refusal, boolean, ctxFor, integer, invalid, jsonBody, paging, pathId, qInt, requireUser, text, titleNotFound, viewer } from '../http';
+import { detail, episodeList, recommend, subtitleFiles } from '../entities';
+import { Refusal, boolean, ctxFor, integer, invalid, jsonBody, paging, pathId, qInt, queryPage, requireUser, text, titleNotFound, viewer } from '../http';
 import { formatTime } from '../state';
 import type { ApiContext } from './context';
 
@@ -38,13 +38,11 @@ export function registerEpisodeRoutes(api: FastifyInstance, context: ApiContext)
   /** Six titles that are not this one: the same category first, then the catalogue's order. */
   api.get('/ms/app/short/relatedRecommendations', async (request) => {
     const t = titleOf(String(qInt(request.query, 'shortId', -1)));
-    const { pageNum, pageSize } = paging(request.query);
     const playable = state.catalogue.titles.filter((o) => o.id !== t.id && !o.isComingSoon && !o.isOver && o.main.length > 0);
     const near = playable.filter((o) => o.categories.some((c) => t.categories.includes(c)));
     const related = [...near, ...playable.filter((o) => !near.includes(o))].slice(0, 6);
     const ctx = ctxOf(request);
-    const p = page(related, pageNum, pageSize);
-    return ok({ ...p, list: p.list.map((o) => recommend(ctx, o)) });
+    return ok(queryPage(request.query, related, (o) => recommend(ctx, o)));
   });
 
   /** Every subtitle file of the item; the client picks its language from the list. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Title } from '../catalogue';
 import { ok } from '../envelope';
-import { collectionDetail, collectionRow, continueCard, followCard, historyRow, messagePage, page } from '../entities';
-import { Refusal, ctxFor, invalid, optionalUser, paging, pathId, qInt, qText, requireUser } from '../http';
+import { collectionDetail, collectionRow, continueCard, followCard, historyRow, messagePage } from '../entities';
+import { Refusal, ctxFor, invalid, optionalUser, paging, pathId, qInt, qText, queryPage, requireUser } from '../http';
 import { matchesL } from '../texts';
 import type { ApiContext } from './context';
 
@@ -16,20 +16,14 @@ export function registerLibraryRoutes(api: FastifyInstance, context: ApiContext)
   const titleOf = (id: number): Title | undefined => state.catalogue.title(id);
   const nameMatches = (t: Title, needle: string | undefined) => !needle || matchesL(t.name, needle);
 
-  const emptyPage = (request: FastifyRequest, defaultSize = 10) => {
-    const { pageNum, pageSize } = paging(request.query, defaultSize);
-    return ok(page([], pageNum, pageSize));
-  };
+  const emptyPage = (request: FastifyRequest) => ok(queryPage(request.query, []));
 
   api.get('/ms/app/order/purchase/complete', async (request, reply) => {
     const user = optionalUser(state, request, reply);
-    if (!user) return emptyPage(request, 12);
-    const { pageNum, pageSize } = paging(request.query, 12);
     const keyword = qText(request.query, 'keyword');
     const ctx = ctxFor(state, request, flavor, user);
-    const titles = user.purchases.map((p) => titleOf(p.shortId)).filter((t): t is Title => t !== undefined && nameMatches(t, keyword));
-    const p = page(titles, pageNum, pageSize);
-    return ok({ ...p, list: p.list.map((t) => collectionRow(ctx, t)) });
+    const titles = (user?.purchases ?? []).map((p) => titleOf(p.shortId)).filter((t): t is Title => t !== undefined && nameMatches(t, keyword));
+    return ok(queryPage(request.query, titles, (t) => collectionRow(ctx, t), 12));
   });
 
   api.get<{ Params: { shortId: string } }>('/ms/app/order/dramas/:shortId', async (request, reply) => {
@@ -45,7 +39,6 @@ export function registerLibraryRoutes(api: FastifyInstance, context: ApiContext)
   api.get('/ms/app/view/list', async (request, reply) => {
     const user = optionalUser(state, request, reply);
     if (!user) return emptyPage(request);
-    const { pageNum, pageSize } = paging(request.query);
     const name = qText(request.query, 'name');
     const typeText = qText(request.query, 'type');
     const type = typeText === undefined ? undefined : qInt(request.query, 'type', 1);
@@ -64,32 +57,30 @@ export function registerLibraryRoutes(api: FastifyInstance, context: ApiContext)
         if (t && nameMatches(t, name)) rows.push(historyRow(ctx, t, 2, user.history.find((h) => h.shortId === t.id), f.at));
       }
     }
-    return ok(page(rows, pageNum, pageSize));
+    return ok(queryPage(request.query, rows));
   });
 
   api.get('/ms/app/favorite/list', async (request, reply) => {
     const user = optionalUser(state, request, reply);
     if (!user) return emptyPage(request);
-    const { pageNum, pageSize } = paging(request.query);
     const keyword = qText(request.query, 'keyword');
     const ctx = ctxFor(state, request, flavor, user);
     const cards = user.follows.flatMap((f) => {
       const t = titleOf(f.shortId);
       return t && nameMatches(t, keyword) ? [followCard(ctx, t, f.at)] : [];
     });
-    return ok(page(cards, pageNum, pageSize));
+    return ok(queryPage(request.query, cards));
   });
 
   api.get('/ms/app/recentWatchedContents/list', async (request, reply) => {
     const user = optionalUser(state, request, reply);
     if (!user) return emptyPage(request);
-    const { pageNum, pageSize } = paging(request.query);
     const ctx = ctxFor(state, request, flavor, user);
     const cards = user.history.flatMap((h) => {
       const t = titleOf(h.shortId);
       return t ? [continueCard(ctx, t, h)] : [];
     });
-    return ok(page(cards, pageNum, pageSize));
+    return ok(queryPage(request.query, cards));
   });
 
   api.get('/ms/app/message/list', async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { validEmail } from '../accounts';
 import { ok } from '../envelope';
-import { itemModel, profile, userInfo } from '../entities';
+import { itemModel, page, profile, userInfo } from '../entities';
 import { ctxFor, invalid, jsonBody, optionalUser, paging, qText, readForm, requireUser, sniffImage, text, Refusal, viewer } from '../http';
 import { readL, matchesL } from '../texts';
 import type { ApiContext } from './context';
@@ -77,7 +77,8 @@ export function registerOldRoutes(api: FastifyInstance, context: ApiContext): vo
       const t = state.catalogue.title(it.shortId);
       return !keyword || (t !== undefined && matchesL(t.name, keyword));
     });
-    return ok(items.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((it) => itemModel(ctx, it)));
+    // A plain list, not a page: the client reads the rows only.
+    return ok(page(items, pageNum, pageSize, (it) => itemModel(ctx, it)).list);
   });
 
   api.post('/contact', async (request) => {
