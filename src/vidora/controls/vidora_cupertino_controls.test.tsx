@@ -2,62 +2,35 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VidoraControllerProvider } from '../core/vidora_controller_provider';
-import { setVidoraLogEnabled } from '../core/vidora_utils';
 import { VidoraWithControls } from '../core/vidora_with_controls';
 import { DurationRange } from '../video_player/duration_range';
-import { drag, flush, initializedPlayer, setValue, tap, type Player } from './testing/controls_harness';
+import {
+  advance,
+  drag,
+  endControlsSetTest,
+  flush,
+  initializedPlayer,
+  mountControlsSet,
+  screen,
+  setValue,
+  startControlsSetTest,
+  tap,
+  tapAndWait,
+  type Player,
+} from './testing/controls_harness';
 import { VidoraCupertinoControls } from './vidora_cupertino_controls';
 
 let player: Player;
 let visibility: boolean[];
 
-function screen(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-}
-
-function mount() {
-  const view = render(
-    <VidoraControllerProvider controller={player.controller}>
-      <VidoraCupertinoControls controlsConfiguration={player.configuration} onControlsVisibilityChanged={(v) => visibility.push(v)} />
-    </VidoraControllerProvider>,
-  );
-  const q = <T extends HTMLElement = HTMLElement>(selector: string) => view.container.querySelector<T>(selector);
-  return {
-    view,
-    q,
-    root: () => q('[data-vidora-controls-set]')!,
-    visible: () => q('[data-vidora-controls-set]')?.dataset.vidoraControlsVisible === 'true',
-    button: (name: string) => q(`[data-vidora-button="${name}"]`)!,
-    hitArea: () => q('[data-vidora-hit-area]')!,
-  };
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** A tap decided: the set waits the double-tap time before it acts on one. */
-async function tapAndWait(target: Element): Promise<void> {
-  tap(target);
-  await advance(300);
-}
+const mount = () => mountControlsSet(VidoraCupertinoControls, player, (v) => visibility.push(v));
 
 beforeEach(() => {
-  setVidoraLogEnabled(false);
-  vi.useFakeTimers();
-  screen(375, 812);
+  startControlsSetTest();
   visibility = [];
 });
 
-afterEach(() => {
-  cleanup();
-  player?.controller.dispose();
-  document.querySelectorAll('[data-vidora-sheet-layer]').forEach((layer) => layer.remove());
-  vi.useRealTimers();
-});
+afterEach(() => endControlsSetTest(player));
 
 describe('showing and hiding', () => {
   it('auto play: the controls appear 200 ms after start, fade in over 300 ms and hide 3 s after start', async () => {

@@ -1,61 +1,36 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VidoraControllerProvider } from '../core/vidora_controller_provider';
-import { setVidoraLogEnabled } from '../core/vidora_utils';
 import { VidoraWithControls } from '../core/vidora_with_controls';
-import { flush, initializedPlayer, setValue, tap, type Player } from './testing/controls_harness';
+import {
+  advance,
+  endControlsSetTest,
+  flush,
+  initializedPlayer,
+  mountControlsSet,
+  screen,
+  setValue,
+  startControlsSetTest,
+  tap,
+  tapAndWait,
+  type Player,
+} from './testing/controls_harness';
 import { VIDORA_MATERIAL_PLAY_PAUSE_KEY, VidoraMaterialControls } from './vidora_material_controls';
 
 let player: Player;
 let visibility: boolean[];
 
-function screen(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-}
-
-function mount() {
-  const view = render(
-    <VidoraControllerProvider controller={player.controller}>
-      <VidoraMaterialControls controlsConfiguration={player.configuration} onControlsVisibilityChanged={(v) => visibility.push(v)} />
-    </VidoraControllerProvider>,
-  );
-  const q = <T extends HTMLElement = HTMLElement>(selector: string) => view.container.querySelector<T>(selector);
-  return {
-    view,
-    q,
-    root: () => q('[data-vidora-controls-set]')!,
-    visible: () => q('[data-vidora-controls-set]')?.dataset.vidoraControlsVisible === 'true',
-    button: (name: string) => q(`[data-vidora-button="${name}"]`)!,
-  };
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function tapAndWait(target: Element): Promise<void> {
-  tap(target);
-  await advance(300);
-}
+const mount = () => mountControlsSet(VidoraMaterialControls, player, (v) => visibility.push(v));
 
 const controlsEvents = () => player.events.filter((e) => e.startsWith('controls'));
 
 beforeEach(() => {
-  setVidoraLogEnabled(false);
-  vi.useFakeTimers();
-  screen(375, 812);
+  startControlsSetTest();
   visibility = [];
 });
 
-afterEach(() => {
-  cleanup();
-  player?.controller.dispose();
-  vi.useRealTimers();
-});
+afterEach(() => endControlsSetTest(player));
 
 describe('showing and hiding', () => {
   it('auto play: shown at 200 ms, hidden at 3 s; each change is reported twice, once per bar', async () => {

@@ -1,11 +1,16 @@
 // Shared set-up of the controls' tests: a player on the fake decoder, its
 // events, and the pointer gestures a viewer makes.
-import { act, fireEvent } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import type { ComponentType } from 'preact';
+import { vi } from 'vitest';
 import { VidoraConfiguration } from '../../configuration/vidora_configuration';
 import { VidoraControlsConfiguration, type VidoraControlsConfigurationInit } from '../../configuration/vidora_controls_configuration';
 import { VidoraDataSource } from '../../configuration/vidora_data_source';
 import type { VidoraEventType } from '../../configuration/vidora_event_type';
 import { VidoraController } from '../../core/vidora_controller';
+import { VidoraControllerProvider } from '../../core/vidora_controller_provider';
+import { setVidoraLogEnabled } from '../../core/vidora_utils';
+import type { VidoraControlsSetProps } from '../vidora_controls_set_state';
 import { FakeVideoPlayerPlatform } from './fake_video_player_platform';
 
 export const CLIP_URL = 'http://video.test/clip.mp4';
@@ -98,4 +103,60 @@ export async function dragSettling(target: Element, fromX: number, throughX: rea
   act(() => {
     fireEvent.pointerUp(target, pointer('touch', id, throughX[throughX.length - 1] ?? fromX, y));
   });
+}
+
+/** Sets the window's size, as a rotation would. */
+export function screen(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+/** Lets `ms` of fake time pass, with every render it causes. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A tap decided: a control set waits the double-tap time before it acts on one. */
+export async function tapAndWait(target: Element): Promise<void> {
+  tap(target);
+  await advance(300);
+}
+
+/** Before each test of a control set: quiet logs, fake timers, a portrait phone screen. */
+export function startControlsSetTest(): void {
+  setVidoraLogEnabled(false);
+  vi.useFakeTimers();
+  screen(375, 812);
+}
+
+/** After each test of a control set: nothing mounted, the player gone, no sheet left open. */
+export function endControlsSetTest(player: Player | undefined): void {
+  cleanup();
+  player?.controller.dispose();
+  document.querySelectorAll('[data-vidora-sheet-layer]').forEach((layer) => layer.remove());
+  vi.useRealTimers();
+}
+
+/** Mounts a control set under a player view of `player`, with lookups of its parts. */
+export function mountControlsSet(
+  ControlsSet: ComponentType<VidoraControlsSetProps>,
+  player: Player,
+  onControlsVisibilityChanged: (visible: boolean) => void,
+) {
+  const view = render(
+    <VidoraControllerProvider controller={player.controller}>
+      <ControlsSet controlsConfiguration={player.configuration} onControlsVisibilityChanged={onControlsVisibilityChanged} />
+    </VidoraControllerProvider>,
+  );
+  const q = <T extends HTMLElement = HTMLElement>(selector: string) => view.container.querySelector<T>(selector);
+  return {
+    view,
+    q,
+    root: () => q('[data-vidora-controls-set]')!,
+    visible: () => q('[data-vidora-controls-set]')?.dataset.vidoraControlsVisible === 'true',
+    button: (name: string) => q(`[data-vidora-button="${name}"]`)!,
+    hitArea: () => q('[data-vidora-hit-area]')!,
+  };
 }
