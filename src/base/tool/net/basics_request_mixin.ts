@@ -101,6 +101,18 @@ function startFailureHandler(failure: RequestFailure): void {
   void formatError(failure);
 }
 
+/** One exchange of get, post and put: a transport failure gets the toast where asked and reaches the caller. */
+async function exchange<T>(method: Method, path: string, options: SendOptions, showErrorToast: boolean): Promise<BasicsLogicResponse<T>> {
+  let response: AxiosResponse;
+  try {
+    response = await send(method, path, options);
+  } catch (error) {
+    if (error instanceof RequestFailure && showErrorToast) startFailureHandler(error);
+    throw error;
+  }
+  return handleResponse<T>(path, response);
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the form TypeScript requires of a mixin base
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 
@@ -114,54 +126,38 @@ export function BasicsRequestMixin<TBase extends Constructor>(Base: TBase) {
     /** Passed with every request; nothing cancels it. */
     readonly cancelToken = new AbortController();
 
-    async get<T = unknown>(
+    get<T = unknown>(
       path: string,
       options: { isShowErrorToast?: boolean; queryParameters?: QueryParameters } = {},
     ): Promise<BasicsLogicResponse<T>> {
-      let response: AxiosResponse;
-      try {
-        response = await send('GET', path, { queryParameters: options.queryParameters, signal: this.cancelToken.signal });
-      } catch (error) {
-        if (error instanceof RequestFailure && (options.isShowErrorToast ?? true)) startFailureHandler(error);
-        throw error;
-      }
-      return handleResponse<T>(path, response);
+      return exchange<T>(
+        'GET',
+        path,
+        { queryParameters: options.queryParameters, signal: this.cancelToken.signal },
+        options.isShowErrorToast ?? true,
+      );
     }
 
-    async post<T = unknown>(
+    post<T = unknown>(
       path: string,
       data: RequestBody,
       options: { header?: HeaderMap; isShowErrorToast?: boolean; queryParameters?: QueryParameters } = {},
     ): Promise<BasicsLogicResponse<T>> {
-      let response: AxiosResponse;
-      try {
-        response = await send('POST', path, {
-          data,
-          header: options.header,
-          queryParameters: options.queryParameters,
-          signal: this.cancelToken.signal,
-        });
-      } catch (error) {
-        if (error instanceof RequestFailure && (options.isShowErrorToast ?? true)) startFailureHandler(error);
-        throw error;
-      }
-      return handleResponse<T>(path, response);
+      return exchange<T>(
+        'POST',
+        path,
+        { data, header: options.header, queryParameters: options.queryParameters, signal: this.cancelToken.signal },
+        options.isShowErrorToast ?? true,
+      );
     }
 
-    async put<T = unknown>(
+    put<T = unknown>(
       path: string,
       data: RequestBody,
       queryParameters?: QueryParameters,
       options: { header?: HeaderMap } = {},
     ): Promise<BasicsLogicResponse<T>> {
-      let response: AxiosResponse;
-      try {
-        response = await send('PUT', path, { data, header: options.header, queryParameters, signal: this.cancelToken.signal });
-      } catch (error) {
-        if (error instanceof RequestFailure) startFailureHandler(error);
-        throw error;
-      }
-      return handleResponse<T>(path, response);
+      return exchange<T>('PUT', path, { data, header: options.header, queryParameters, signal: this.cancelToken.signal }, true);
     }
 
     async postResult<T = unknown>(path: string, data: RequestBody, queryParameters?: QueryParameters): Promise<BasicsLogicResponse<T>> {
