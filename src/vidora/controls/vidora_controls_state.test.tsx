@@ -189,10 +189,14 @@ describe('changePlayerControlsNotVisible', () => {
     player.controller.dispose();
   });
 
-  it('without a controller only changes the flag', () => {
-    const { state } = mount({});
+  it('without a controller only changes the flag', async () => {
+    const { state, view } = mount({});
+    state.changePlayerControlsNotVisible(false);
+    expect(state.controlsNotVisible).toBe(false);
     state.changePlayerControlsNotVisible(true);
     expect(state.controlsNotVisible).toBe(true);
+    await flush();
+    expect(view.getByTestId('set').dataset.hidden).toBe('true');
   });
 
   it('lays its content out left to right inside a right-to-left page', () => {

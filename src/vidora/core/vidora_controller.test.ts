@@ -269,10 +269,15 @@ describe('visibility and lifecycle', () => {
   });
 
   it('does nothing for a player without a source', async () => {
-    const { c } = newController();
+    const { c, events } = newController();
     await c.onPlayerVisibilityChanged(0);
     c.setAppLifecycleState('paused');
     c.setAppLifecycleState('resumed');
+    await c.onPlayerVisibilityChanged(1);
+    await settle();
+    // Only the visibility reports: no command reaches a decoder, none fails.
+    expect(events).toEqual(['changedPlayerVisibility', 'changedPlayerVisibility']);
+    expect(decoder.methods()).toEqual([]);
     expect(c.videoPlayerController).toBeUndefined();
   });
 });
