@@ -3,7 +3,7 @@ import { router, type RouteEntry } from '@/platform/router';
 import { dp, w } from '@/base/tool/style';
 import { strings } from '@/utils/app_service';
 import { Button } from '@/ui/widget/button';
-import { DialogBox, DialogTitleRow, useOwnRoute } from '@/ui/widget/dialog_box';
+import { DialogBox, DialogTitleRow, dialogClasses, useOwnRoute } from '@/ui/widget/dialog_box';
 import classes from './dialogs.module.css';
 
 export interface AreaDialogOptions {
@@ -42,13 +42,13 @@ export function AreaDialogView(props: AreaDialogViewProps): ComponentChild {
   };
   const title = props.title || texts.areaDialogTitle;
   return (
-    <DialogBox inset={w(16)} padding={`${w(20)} ${w(16)} ${w(16)}`} testId="area-dialog" label={title}>
+    <DialogBox testId="area-dialog" label={title}>
       <DialogTitleRow title={title} onClose={close} />
       <div style={{ height: w(30) }} />
-      {props.message ? <div class={classes.message}>{props.message}</div> : <div style={{ height: w(10) }} />}
+      {props.message ? <div class={dialogClasses.message}>{props.message}</div> : <div style={{ height: w(10) }} />}
       <div style={{ height: w(30) }} />
       <div class={classes.buttonRow}>
-        {Button.primarySolid(<span class={classes.solidText}>{props.confirmButText || texts.areaDialogConfirm}</span>, confirm, {
+        {Button.primarySolid(<span class={dialogClasses.solidText}>{props.confirmButText || texts.areaDialogConfirm}</span>, confirm, {
           height: dp(40),
           testId: 'area-dialog-confirm',
         })}

@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { router } from '@/platform/router';
 import { dp } from '@/base/tool/style';
 import { Button } from '@/ui/widget/button';
-import { DialogBox, closeRoute, useOwnRoute } from '@/ui/widget/dialog_box';
+import { DialogBox, closeRoute, dialogClasses, useOwnRoute } from '@/ui/widget/dialog_box';
 import classes from './dialogs.module.css';
 
 interface ConfirmDialogProps {
@@ -20,7 +20,7 @@ function ConfirmDialog({ title, message, confirmText, onConfirm }: ConfirmDialog
       <div class={classes.alertMessage}>{message}</div>
       <div class={classes.alertActions}>
         {Button.primarySolid(
-          <span class={classes.solidText}>{confirmText}</span>,
+          <span class={dialogClasses.solidText}>{confirmText}</span>,
           () => {
             closeRoute(entry);
             onConfirm();

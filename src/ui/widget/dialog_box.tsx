@@ -1,5 +1,6 @@
 import type { ComponentChild, ComponentChildren, JSX } from 'preact';
 import { router, useRoute, type RouteEntry } from '@/platform/router';
+import { w } from '@/base/tool/style';
 import { SvgPicture } from './svg_picture';
 import classes from './dialog_box.module.css';
 
@@ -10,9 +11,10 @@ export function closeRoute(entry: RouteEntry | null, result?: unknown): void {
 }
 
 export interface DialogBoxProps {
-  /** Each side's distance from the screen edge (a CSS length). */
-  inset: string;
-  padding: string;
+  /** Each side's distance from the screen edge (a CSS length); 16 design units by default. */
+  inset?: string;
+  /** 20 design units above and 16 on the other sides by default. */
+  padding?: string;
   children: ComponentChildren;
   testId?: string;
   label?: string;
@@ -21,6 +23,7 @@ export interface DialogBoxProps {
 
 /** The app's dark dialog box, as wide as the screen less its side insets. */
 export function DialogBox(props: DialogBoxProps): ComponentChild {
+  const { inset = w(16), padding = `${w(20)} ${w(16)} ${w(16)}` } = props;
   return (
     <div
       class={classes.box}
@@ -28,7 +31,7 @@ export function DialogBox(props: DialogBoxProps): ComponentChild {
       aria-modal="true"
       aria-label={props.label}
       data-testid={props.testId}
-      style={{ width: `calc(375 * var(--dp) - 2 * ${props.inset})`, padding: props.padding, ...props.style }}
+      style={{ width: `calc(375 * var(--dp) - 2 * ${inset})`, padding, ...props.style }}
     >
       {props.children}
     </div>
@@ -46,6 +49,9 @@ export function DialogTitleRow({ title, onClose }: { title: string; onClose: () 
     </div>
   );
 }
+
+/** The styles of a dialog box's content. */
+export const dialogClasses = classes;
 
 /** The route entry of the view (for dialogs that close themselves). */
 export const useOwnRoute = useRoute;

@@ -5,7 +5,7 @@ import { LogE, describeError } from '@/base/tool/utils/log_utils';
 import { strings } from '@/utils/app_service';
 import { ToastUtil } from '@/ui/common/toast_util';
 import { Button } from './button';
-import { DialogBox, DialogTitleRow, closeRoute, useOwnRoute } from './dialog_box';
+import { DialogBox, DialogTitleRow, closeRoute, dialogClasses, useOwnRoute } from './dialog_box';
 import classes from './share_link_view.module.css';
 
 export interface ShareLinkViewProps {
@@ -70,7 +70,7 @@ export function ShareLinkView({ link, title }: ShareLinkViewProps): ComponentChi
         {share}
       </div>
       <div class={classes.gap16} />
-      {Button.primarySolid(<span class={classes.buttonText}>{texts.shareButtonText}</span>, copy, {
+      {Button.primarySolid(<span class={dialogClasses.buttonText}>{texts.shareButtonText}</span>, copy, {
         padding: '13px 0 11px',
         testId: 'share-copy',
       })}

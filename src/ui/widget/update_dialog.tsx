@@ -5,8 +5,7 @@ import { w } from '@/base/tool/style';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
 import { strings } from '@/utils/app_service';
 import { Button } from './button';
-import { DialogBox, DialogTitleRow, closeRoute, useOwnRoute } from './dialog_box';
-import classes from './update_dialog.module.css';
+import { DialogBox, DialogTitleRow, closeRoute, dialogClasses as classes, useOwnRoute } from './dialog_box';
 
 /** The application's page in the app store (a setting of the deployment). */
 export const STORE_PAGE_URL: string = storePageUrl;
@@ -45,11 +44,11 @@ export function UpdateDialog({ message, forced, exit = () => void exitApp(), ope
     if (!forced) closeRoute(entry);
   };
   return (
-    <DialogBox inset={w(16)} padding={`${w(20)} ${w(16)} ${w(16)}`} testId="update-dialog" label={texts.versionTitle}>
+    <DialogBox testId="update-dialog" label={texts.versionTitle}>
       <div data-forced={forced ? 'true' : 'false'} class={classes.column}>
         <DialogTitleRow title={texts.versionTitle} onClose={onClose} />
         <div style={{ height: w(16) }} />
-        <div class={classes.message}>{message}</div>
+        <div class={`${classes.message} ${classes.messageMedium}`}>{message}</div>
         <div style={{ height: w(50) }} />
         {Button.primarySolid(<span class={classes.buttonText}>{texts.versionBtn}</span>, onUpdate, {
           padding: `${w(13)} 0 ${w(11)}`,

@@ -3,7 +3,7 @@ import { router } from '@/platform/router';
 import { w } from '@/base/tool/style';
 import { strings } from '@/utils/app_service';
 import { Button } from '@/ui/widget/button';
-import { DialogBox, closeRoute, useOwnRoute } from '@/ui/widget/dialog_box';
+import { DialogBox, closeRoute, dialogClasses, useOwnRoute } from '@/ui/widget/dialog_box';
 import classes from './title_dialogs.module.css';
 
 export interface CollectionDialogProps {
@@ -17,8 +17,8 @@ export function CollectionDialogView({ actionText, dismissText, message, onActio
   const entry = useOwnRoute();
   const texts = strings();
   return (
-    <DialogBox inset={w(16)} padding={`${w(20)} ${w(16)} ${w(16)}`} testId="collection-dialog">
-      <div class={classes.column}>
+    <DialogBox testId="collection-dialog">
+      <div class={dialogClasses.column}>
         <div style={{ height: w(10) }} />
         {message ? <div class={classes.message}>{message}</div> : <div style={{ height: w(10) }} />}
         <div style={{ height: w(30) }} />
@@ -31,7 +31,7 @@ export function CollectionDialogView({ actionText, dismissText, message, onActio
             },
             { height: 40, testId: 'collection-action' },
           )}
-          {Button.primarySolid(<span class={classes.dismissText}>{dismissText || texts.confirm}</span>, () => closeRoute(entry), {
+          {Button.primarySolid(<span class={dialogClasses.solidText}>{dismissText || texts.confirm}</span>, () => closeRoute(entry), {
             height: 40,
             testId: 'collection-dismiss',
           })}
