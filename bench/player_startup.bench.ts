@@ -45,7 +45,7 @@ async function openPage(page: Page, origin: string): Promise<void> {
 
 function measure(page: Page, url: string, reuse: boolean): Promise<Sample> {
   return page.evaluate(
-    ([u, r]) => (window as unknown as { playerTest: { timeToFirstFrame(p: string, reuse: boolean): Promise<Sample> } }).playerTest.timeToFirstFrame(u, r),
+    ([u, r]) => window.playerTest.timeToFirstFrame(u, r),
     [url, reuse] as const,
   );
 }

@@ -19,45 +19,7 @@ import {
   type VidoraEvent,
   type VidoraPlatform,
 } from '@/vidora';
-
-/** The token the page's stream headers carry; the specs look for it in the request log. */
-export const STREAM_TOKEN = 'e2e-stream-token-3f9a';
-
-interface CueBox {
-  kind: string;
-  text: string;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface PlayerTestApi {
-  videoHost(): string;
-  setup(path: string, options?: { autoPlay?: boolean; looping?: boolean }): Promise<string>;
-  events(): string[];
-  exceptions(): string[];
-  state(): Record<string, unknown>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seek(ms: number): Promise<void>;
-  speed(speed: number): Promise<void>;
-  volume(volume: number): Promise<void>;
-  looping(looping: boolean): Promise<void>;
-  tracks(): { width?: number; height?: number; bitrate?: number }[];
-  track(index: number): void;
-  subtitles(url: string): Promise<number>;
-  cues(): CueBox[];
-  player(): { left: number; top: number; width: number; height: number } | null;
-  toggleFullScreen(): void;
-  /**
-   * Sets `path` up on the current player (`reuse`) or a new one and answers the
-   * milliseconds from the set-up call to the first decoded frame of the new
-   * source, with what that frame shows.
-   */
-  timeToFirstFrame(path: string, reuse: boolean): Promise<{ ms: number; width: number; height: number; duration: number }>;
-  dispose(): void;
-}
+import { STREAM_TOKEN } from './stream_token';
 
 const current = signal<VidoraController | null>(null);
 const events: string[] = [];
@@ -221,5 +183,5 @@ export default function mount(root: HTMLElement): void {
       current.value = null;
     },
   };
-  (window as unknown as { playerTest: PlayerTestApi }).playerTest = api;
+  window.playerTest = api;
 }

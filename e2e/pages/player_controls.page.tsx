@@ -21,28 +21,6 @@ import {
 /** Title 103's episode: three renditions and an English subtitle rendition in the stream. */
 const DEFAULT_PATH = 'hls/landscape_a/master_subs.m3u8?key=d103e001';
 
-export interface PlayerControlsTestApi {
-  setup(options: { theme: 'cupertino' | 'material'; autoPlay?: boolean; looping?: boolean; path?: string }): Promise<string>;
-  state(): {
-    position?: number;
-    duration?: number;
-    isPlaying?: boolean;
-    speed?: number;
-    subtitle?: string;
-    subtitleType?: string;
-    isFullScreen?: boolean;
-    videoTime: number | null;
-    videoRate: number | null;
-    videoPaused: boolean | null;
-    inFullScreenRoute: boolean;
-  };
-  events(): string[];
-  /** The targets (ms) of every seek the player was asked for. */
-  seeks(): number[];
-  play(): Promise<void>;
-  pause(): Promise<void>;
-}
-
 const current = signal<VidoraController | null>(null);
 const events: string[] = [];
 const seeks: number[] = [];
@@ -121,7 +99,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
     play: async () => current.value!.play(),
     pause: async () => current.value!.pause(),
   };
-  (window as unknown as { playerControlsTest: PlayerControlsTestApi }).playerControlsTest = api;
+  window.playerControlsTest = api;
 
   const theme = new URLSearchParams(window.location.search).get('theme');
   if (theme === 'cupertino' || theme === 'material') await api.setup({ theme });

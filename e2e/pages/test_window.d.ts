@@ -1,19 +1,140 @@
-// Hooks the test-only pages put on window for the end-to-end specs.
-interface RiloTestApi {
-  get(path: string): Promise<unknown>;
-  setToken(token: string): Promise<void>;
-  storedToken(): Promise<string | null>;
-  sessionToken(): string | undefined;
-  baseUrl(): string;
-}
+// The hooks that the test-only pages, and the web host's stand-ins in the end-to-end
+// build, put on window for the end-to-end specs: one declaration for the pages
+// that set them and the specs that call them.
 
-interface RouterTestApi {
-  mounts(): Record<string, number>;
-  stack(): string[];
-  changes(): string[];
-}
+import type { RecordedCrash, RecordedEvent } from '../../webhost/services/analytics_standin';
+import type { PostedNotification } from '../../webhost/services/notifications_standin';
 
-interface Window {
-  riloTest: RiloTestApi;
-  routerTest: RouterTestApi;
+declare global {
+  /** The request page (request.page.tsx). */
+  interface RiloTestApi {
+    get(path: string): Promise<unknown>;
+    setToken(token: string): Promise<void>;
+    storedToken(): Promise<string | null>;
+    sessionToken(): string | undefined;
+    baseUrl(): string;
+  }
+
+  /** The router page (router.page.tsx). */
+  interface RouterTestApi {
+    mounts(): Record<string, number>;
+    stack(): string[];
+    changes(): string[];
+  }
+
+  /** The services page (services.page.tsx). */
+  interface ServicesTestApi {
+    /** The ID token the last Google sign-in of the page got, null before one. */
+    idToken(): string | null;
+  }
+
+  interface PlayerCueBox {
+    kind: string;
+    text: string;
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+  }
+
+  interface PlayerTestState {
+    position?: number;
+    duration?: number;
+    size?: { width: number; height: number };
+    isPlaying?: boolean;
+    volume?: number;
+    speed?: number;
+    isLooping?: boolean;
+    error?: string;
+    isFullScreen?: boolean;
+    videoTime: number | null;
+    videoPaused: boolean | null;
+    videoVolume: number | null;
+    videoRate: number | null;
+    videoLoop: boolean | null;
+    videoHeight: number | null;
+    framesDecoded: number;
+    inFullScreenRoute: boolean;
+    parked: boolean;
+    errorText?: string;
+  }
+
+  /** The player page (player.page.tsx). */
+  interface PlayerTestApi {
+    videoHost(): string;
+    setup(path: string, options?: { autoPlay?: boolean; looping?: boolean }): Promise<string>;
+    events(): string[];
+    exceptions(): string[];
+    state(): PlayerTestState;
+    play(): Promise<void>;
+    pause(): Promise<void>;
+    seek(ms: number): Promise<void>;
+    speed(speed: number): Promise<void>;
+    volume(volume: number): Promise<void>;
+    looping(looping: boolean): Promise<void>;
+    tracks(): { width?: number; height?: number; bitrate?: number }[];
+    track(index: number): void;
+    subtitles(url: string): Promise<number>;
+    cues(): PlayerCueBox[];
+    player(): { left: number; top: number; width: number; height: number } | null;
+    toggleFullScreen(): void;
+    /**
+     * Sets `path` up on the current player (`reuse`) or a new one and answers the
+     * milliseconds from the set-up call to the first decoded frame of the new
+     * source, with what that frame shows.
+     */
+    timeToFirstFrame(path: string, reuse: boolean): Promise<{ ms: number; width: number; height: number; duration: number }>;
+    dispose(): void;
+  }
+
+  interface PlayerControlsTestState {
+    position?: number;
+    duration?: number;
+    isPlaying?: boolean;
+    speed?: number;
+    subtitle?: string;
+    subtitleType?: string;
+    isFullScreen?: boolean;
+    videoTime: number | null;
+    videoRate: number | null;
+    videoPaused: boolean | null;
+    inFullScreenRoute: boolean;
+  }
+
+  /** The player controls page (player_controls.page.tsx). */
+  interface PlayerControlsTestApi {
+    setup(options: { theme: 'cupertino' | 'material'; autoPlay?: boolean; looping?: boolean; path?: string }): Promise<string>;
+    state(): PlayerControlsTestState;
+    events(): string[];
+    /** The targets (ms) of every seek the player was asked for. */
+    seeks(): number[];
+    play(): Promise<void>;
+    pause(): Promise<void>;
+  }
+
+  /** What the web host's outside-service stand-ins recorded (webhost/services, end-to-end build only). */
+  interface RiloWebHostTestApi {
+    analytics: {
+      events(): RecordedEvent[];
+      userId(): string | null;
+      crashes(): RecordedCrash[];
+    };
+    notifications: {
+      posted(): PostedNotification[];
+      channels(): Record<string, Record<string, unknown>>;
+      tap(id: number): boolean;
+    };
+    messaging: { token(): string | null; connected(): boolean; rotateToken(): Promise<string | null> };
+    attribution: { record(): { initialized: boolean; wakeUpHandlers: number; registrations: number } };
+    googleSignIn: { signedInEmail(): string | null };
+  }
+
+  interface Window {
+    riloTest: RiloTestApi;
+    routerTest: RouterTestApi;
+    servicesTest: ServicesTestApi;
+    playerTest: PlayerTestApi;
+    playerControlsTest: PlayerControlsTestApi;
+    riloWebHost: RiloWebHostTestApi;
+  }
 }

@@ -1,69 +1,26 @@
 import type { Page } from '@playwright/test';
 import { expect, openTestPage, test } from '../fixtures';
+import { STREAM_TOKEN } from '../pages/stream_token';
 
-// The page's hooks (e2e/pages/player.page.tsx).
-interface PlayerTestApi {
-  videoHost(): string;
-  setup(path: string, options?: { autoPlay?: boolean; looping?: boolean }): Promise<string>;
-  events(): string[];
-  exceptions(): string[];
-  state(): PlayerState;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seek(ms: number): Promise<void>;
-  speed(speed: number): Promise<void>;
-  volume(volume: number): Promise<void>;
-  looping(looping: boolean): Promise<void>;
-  tracks(): { width?: number; height?: number; bitrate?: number }[];
-  track(index: number): void;
-  subtitles(url: string): Promise<number>;
-  cues(): { kind: string; text: string; left: number; top: number; width: number; height: number }[];
-  player(): { left: number; top: number; width: number; height: number } | null;
-  toggleFullScreen(): void;
-}
-
-interface PlayerState {
-  position?: number;
-  duration?: number;
-  size?: { width: number; height: number };
-  isPlaying?: boolean;
-  volume?: number;
-  speed?: number;
-  isLooping?: boolean;
-  error?: string;
-  isFullScreen?: boolean;
-  videoTime: number | null;
-  videoPaused: boolean | null;
-  videoVolume: number | null;
-  videoRate: number | null;
-  videoLoop: boolean | null;
-  videoHeight: number | null;
-  framesDecoded: number;
-  inFullScreenRoute: boolean;
-  parked: boolean;
-  errorText?: string;
-}
-
-const STREAM_TOKEN = 'e2e-stream-token-3f9a';
 const TITLE = 'hls/landscape_a/master.m3u8';
 
 function call<T>(page: Page, fn: (api: PlayerTestApi) => T | Promise<T>): Promise<T> {
   return page.evaluate(
     (source) => {
-      const api = (window as unknown as { playerTest: PlayerTestApi }).playerTest;
+      const api = window.playerTest;
       return (new Function('api', `return (${source})(api)`) as (a: PlayerTestApi) => T)(api);
     },
     fn.toString(),
   );
 }
 
-const state = (page: Page): Promise<PlayerState> => call(page, (api) => api.state());
+const state = (page: Page): Promise<PlayerTestState> => call(page, (api) => api.state());
 const events = (page: Page): Promise<string[]> => call(page, (api) => api.events());
 
 async function openPlayer(page: Page, path = TITLE, options: { autoPlay?: boolean; looping?: boolean } = {}): Promise<void> {
   await openTestPage(page, 'player');
   const result = await page.evaluate(
-    ([p, o]) => (window as unknown as { playerTest: PlayerTestApi }).playerTest.setup(p, o),
+    ([p, o]) => window.playerTest.setup(p, o),
     [path, options] as const,
   );
   expect(result).toBe('ok');

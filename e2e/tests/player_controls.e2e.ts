@@ -1,29 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openTestPage, test } from '../fixtures';
 
-interface State {
-  position?: number;
-  duration?: number;
-  isPlaying?: boolean;
-  speed?: number;
-  subtitle?: string;
-  subtitleType?: string;
-  isFullScreen?: boolean;
-  videoTime: number | null;
-  videoRate: number | null;
-  videoPaused: boolean | null;
-  inFullScreenRoute: boolean;
-}
-
-interface Api {
-  state(): State;
-  events(): string[];
-  seeks(): number[];
-  play(): Promise<void>;
-  pause(): Promise<void>;
-}
-
-const api = <T>(page: Page, call: (a: Api) => T | Promise<T>): Promise<T> =>
+const api = <T>(page: Page, call: (a: PlayerControlsTestApi) => T | Promise<T>): Promise<T> =>
   page.evaluate(`(${call.toString()})(window.playerControlsTest)`) as Promise<T>;
 const state = (page: Page) => api(page, (a) => a.state());
 const events = (page: Page) => api(page, (a) => a.events());
