@@ -95,7 +95,7 @@ export function queryPage<T, R>(query: unknown, all: readonly T[], row?: Row<T, 
 
 /** A decimal id in a path. */
 export function pathId(value: unknown): number {
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) throw new Refusal(404, '40402');
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) throw titleNotFound();
   return Number(value);
 }
 

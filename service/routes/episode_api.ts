@@ -17,6 +17,12 @@ export function registerEpisodeRoutes(api: FastifyInstance, context: ApiContext)
     return t;
   };
 
+  const itemOf = (dramaKey: string) => {
+    const found = state.catalogue.item(dramaKey);
+    if (!found) throw new Refusal(404, '40401', 'no such episode');
+    return found;
+  };
+
   api.get<{ Params: { id: string } }>('/ms/app/short/dramas/list/:id', async (request) => {
     const t = titleOf(request.params.id);
     const { pageNum, pageSize } = paging(request.query, 50);
@@ -49,9 +55,7 @@ export function registerEpisodeRoutes(api: FastifyInstance, context: ApiContext)
   api.post('/ms/app/drama/srt', async (request) => {
     const body = jsonBody(request);
     text(body, 'langCode', { optional: true });
-    const found = state.catalogue.item(text(body, 'dramaKey'));
-    if (!found) throw new Refusal(404, '40401', 'no such episode');
-    return ok(subtitleFiles(ctxOf(request), found));
+    return ok(subtitleFiles(ctxOf(request), itemOf(text(body, 'dramaKey'))));
   });
 
   api.post('/ms/app/view/history', async (request, reply) => {
@@ -60,8 +64,7 @@ export function registerEpisodeRoutes(api: FastifyInstance, context: ApiContext)
     const playBack = integer(body, 'playBack');
     const dramaKey = text(body, 'dramaKey');
     if (playBack < 0) throw invalid('playBack');
-    const found = state.catalogue.item(dramaKey);
-    if (!found) throw new Refusal(404, '40401', 'no such episode');
+    const found = itemOf(dramaKey);
     // Previews and behind-the-scenes clips leave the history alone.
     if (found.kind === 'main') {
       user.history = user.history.filter((h) => h.shortId !== found.titleId);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Title } from '../catalogue';
 import { ok } from '../envelope';
 import { collectionDetail, collectionRow, continueCard, followCard, historyRow, messagePage } from '../entities';
-import { Refusal, ctxFor, invalid, optionalUser, paging, pathId, qInt, qText, queryPage, requireUser } from '../http';
+import { Refusal, ctxFor, invalid, optionalUser, paging, pathId, qInt, qText, queryPage, requireUser, titleNotFound } from '../http';
 import { matchesL } from '../texts';
 import type { ApiContext } from './context';
 
@@ -32,7 +32,7 @@ export function registerLibraryRoutes(api: FastifyInstance, context: ApiContext)
     const { pageNum, pageSize } = paging(request.query, 200);
     const t = titleOf(id);
     const purchase = user.purchases.find((p) => p.shortId === id);
-    if (!t || !purchase) throw new Refusal(404, '40402');
+    if (!t || !purchase) throw titleNotFound();
     return ok(collectionDetail(ctxFor(state, request, flavor, user), t, purchase, pageNum, pageSize));
   });
 
