@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from './accounts';
 import { page, type Ctx, type Page, type Row } from './entities';
 import type { ServiceState } from './state';
-import { REFUSALS, langOf, type RefusalCode } from './texts';
+import { REFUSALS, langOf, readL, type L, type RefusalCode } from './texts';
 
 /** A refusal of the service: thrown by a route, answered by the error handler as an envelope. */
 export class Refusal extends Error {
@@ -54,6 +54,16 @@ export function boolean(body: Record<string, unknown>, key: string): boolean {
   const v = body[key];
   if (typeof v !== 'boolean') throw invalid(`${key} must be a boolean`);
   return v;
+}
+
+/** The names of a profile body: two five-language names and a user id of 1 to 30 characters (trimmed). */
+export function profileNames(body: Record<string, unknown>): { firstName: L; lastName: L; userName: string } {
+  const firstName = readL(body.first_name);
+  const lastName = readL(body.last_name);
+  if (!firstName || !lastName) throw invalid('names must be five-language objects');
+  const userName = text(body, 'user_name').trim();
+  if (!userName || userName.length > 30) throw invalid('user_name');
+  return { firstName, lastName, userName };
 }
 
 // ------------------------------------------------------------------ queries

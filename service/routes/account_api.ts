@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, passwordMatches, validEmail, validPassword, type CodeType, type User } from '../accounts';
 import { ok } from '../envelope';
-import { Refusal, invalid, jsonBody, requireUser, text } from '../http';
+import { Refusal, invalid, jsonBody, profileNames, requireUser, text } from '../http';
 import { formatTime } from '../state';
 import { verifyTestIdToken } from '../test_identity';
-import { readL } from '../texts';
 import type { ApiContext } from './context';
 
 const REASONS = new Set(['1', '2', '3', '4', '5']);
@@ -153,15 +152,9 @@ export function registerAccountRoutes(api: FastifyInstance, context: ApiContext)
   api.put('/web/auth/profile', async (request, reply) => {
     const body = jsonBody(request);
     const { user } = requireUser(state, request, reply);
-    const first = readL(body.first_name);
-    const last = readL(body.last_name);
-    if (!first || !last) throw invalid('names must be five-language objects');
-    const userName = text(body, 'user_name').trim();
-    if (!userName || userName.length > 30) throw invalid('user_name');
-    if (accounts().userNameTaken(userName, user)) throw new Refusal(409, '40902');
-    user.firstName = first;
-    user.lastName = last;
-    user.userName = userName;
+    const names = profileNames(body);
+    if (accounts().userNameTaken(names.userName, user)) throw new Refusal(409, '40902');
+    Object.assign(user, names);
     user.status = 1;
     return ok(null);
   });

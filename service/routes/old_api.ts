@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { validEmail } from '../accounts';
 import { ok } from '../envelope';
 import { itemModel, page, profile, userInfo } from '../entities';
-import { ctxFor, invalid, jsonBody, optionalUser, paging, qText, readForm, requireUser, sniffImage, text, Refusal, viewer } from '../http';
-import { readL, matchesL } from '../texts';
+import { ctxFor, invalid, jsonBody, optionalUser, paging, profileNames, qText, readForm, requireUser, sniffImage, text, Refusal, viewer } from '../http';
+import { matchesL } from '../texts';
 import type { ApiContext } from './context';
 
 const SEXES = new Set(['F', 'M', 'O']);
@@ -27,13 +27,9 @@ export function registerOldRoutes(api: FastifyInstance, context: ApiContext): vo
   api.put('/user/profile', async (request, reply) => {
     const body = jsonBody(request);
     const { user } = requireUser(state, request, reply);
-    const first = readL(body.first_name);
-    const last = readL(body.last_name);
-    if (!first || !last) throw invalid('names must be five-language objects');
-    const userName = text(body, 'user_name').trim();
+    const names = profileNames(body);
     const sex = text(body, 'sex');
     const birth = text(body, 'birth');
-    if (!userName || userName.length > 30) throw invalid('user_name');
     if (sex !== '' && !SEXES.has(sex)) throw invalid('sex');
     if (birth !== '' && !validBirth(birth)) throw invalid('birth');
     let avatar: string | undefined;
@@ -43,10 +39,8 @@ export function registerOldRoutes(api: FastifyInstance, context: ApiContext): vo
       if (!upload || upload.userId !== user.userId) throw invalid('avatar_file_id');
       avatar = `uploads/${upload.fileId}`;
     }
-    if (state.accounts.userNameTaken(userName, user)) throw new Refusal(409, '40902');
-    user.firstName = first;
-    user.lastName = last;
-    user.userName = userName;
+    if (state.accounts.userNameTaken(names.userName, user)) throw new Refusal(409, '40902');
+    Object.assign(user, names);
     // The client sends "" for the one of the two it leaves alone: "" keeps the stored value.
     if (sex !== '') user.sex = sex;
     if (birth !== '') user.birth = birth;
