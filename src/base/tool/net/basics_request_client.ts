@@ -37,7 +37,7 @@ export class BasicsRequestClient {
     const client = axios.create({
       baseURL,
       timeout: BasicsRequestClient.timeoutMs,
-      headers: { 'content-type': 'application/json' },
+      // No default headers: each request carries its own full set (request_headers.ts).
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
     });
     LogD(`request client base = ${NetConstants.baseUrl}, options base = ${client.defaults.baseURL ?? ''}`);

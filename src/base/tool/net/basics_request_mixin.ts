@@ -44,7 +44,7 @@ function jsonBody(value: unknown): unknown {
 }
 
 async function send(method: Method, path: string, options: SendOptions): Promise<AxiosResponse> {
-  const headers = await buildRequestHeaders(options.header);
+  const headers = buildRequestHeaders(options.header);
   try {
     return await BasicsRequestClient.instance.client.request({
       method,

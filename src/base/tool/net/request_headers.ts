@@ -1,5 +1,5 @@
 import { currentLocaleKey } from '@/base/tool/utils/locale_key';
-import { packageInfo } from '@/platform/system/package_info';
+import { packageInfoNow } from '@/platform/system/package_info';
 import { sessionToken } from './session_token';
 
 export type HeaderMap = Record<string, string>;
@@ -8,13 +8,14 @@ export type HeaderMap = Record<string, string>;
  * The header set of one request. Each request gets its own set, so the extra
  * headers of one call (an upload's multipart type) never reach another.
  * Names compare without case; an extra header replaces the one of its name.
+ * The package facts are fixed at build, so nothing here waits.
  */
-export async function buildRequestHeaders(extra?: HeaderMap): Promise<HeaderMap> {
+export function buildRequestHeaders(extra?: HeaderMap): HeaderMap {
   const headers: HeaderMap = { 'content-type': 'application/json' };
   const token = sessionToken.value;
   if (token !== undefined) headers.token = token;
   headers['Accept-Language'] = currentLocaleKey();
-  const info = await packageInfo();
+  const info = packageInfoNow();
   headers.version = info.version;
   headers.versionCode = info.buildNumber;
   if (extra) {
