@@ -26,7 +26,7 @@ export {
   type VidoraFullScreenRoute,
   type VidoraAppLifecycleState,
 } from './core/vidora_platform';
-export { vidoraLog, setVidoraLogEnabled } from './core/vidora_utils';
+export { vidoraLog, setVidoraLogEnabled, vidoraUnawaited } from './core/vidora_utils';
 
 // Records
 export { VidoraConfiguration, type VidoraConfigurationInit } from './configuration/vidora_configuration';
@@ -85,7 +85,6 @@ export {
   VIDORA_SPEED_CHOICES,
   speedLabel,
   trackLabel,
-  vidoraUnawaited,
 } from './controls/vidora_controls_state';
 export { VidoraCupertinoControls, type VidoraCupertinoControlsProps } from './controls/vidora_cupertino_controls';
 export { VidoraMaterialControls, VIDORA_MATERIAL_PLAY_PAUSE_KEY, type VidoraMaterialControlsProps } from './controls/vidora_material_controls';

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { VidoraController } from '../core/vidora_controller';
-import { vidoraUnawaited } from './vidora_controls_state';
+import { vidoraUnawaited } from '../core/vidora_utils';
 import { VidoraTapTarget } from './vidora_gesture_area';
 import styles from './vidora_controls_parts.module.css';
 

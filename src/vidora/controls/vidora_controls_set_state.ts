@@ -2,10 +2,11 @@ import type { VidoraControlsConfiguration } from '../configuration/vidora_contro
 import { VidoraController } from '../core/vidora_controller';
 import { VidoraControllerContext } from '../core/vidora_controller_provider';
 import type { VidoraSubscription } from '../core/vidora_stream';
+import { vidoraUnawaited } from '../core/vidora_utils';
 import type { VideoPlayerController } from '../video_player/video_player_controller';
 import type { VideoPlayerValue } from '../video_player/video_player_value';
 import { VIDORA_CONTROLS_FIRST_SHOW_MS, VIDORA_CONTROLS_HIDE_MS } from './vidora_controls_parts';
-import { VidoraControlsState, vidoraUnawaited } from './vidora_controls_state';
+import { VidoraControlsState } from './vidora_controls_state';
 import type { VidoraVideoProgressBarProps } from './vidora_video_progress_bar';
 import { VidoraProgressColors } from './vidora_progress_colors';
 

@@ -6,7 +6,7 @@ import { VidoraEvent } from '../configuration/vidora_event';
 import { VidoraSubtitlesSource } from '../configuration/vidora_subtitles_source';
 import { VidoraTranslations } from '../configuration/vidora_translations';
 import type { VidoraController } from '../core/vidora_controller';
-import { vidoraLog } from '../core/vidora_utils';
+import { vidoraLog, vidoraUnawaited } from '../core/vidora_utils';
 import { VidoraUtils } from '../core/vidora_view_utils';
 import type { VideoPlayerValue } from '../video_player/video_player_value';
 import { showVidoraBottomSheet, type VidoraBottomSheetHandle } from './vidora_bottom_sheet';
@@ -32,11 +32,6 @@ export function trackLabel(track: VidoraAsmsTrack, autoText: string): string {
   if (width === 0 && height === 0 && bitrate === 0) return autoText;
   const mime = (track.mimeType ?? '').replaceAll('video/', '');
   return `${Math.trunc(width)}x${Math.trunc(height)} ${VidoraUtils.formatBitrate(bitrate)} ${mime}`;
-}
-
-/** Runs a player command that nobody waits for; a failure is logged, never left unhandled. */
-export function vidoraUnawaited(what: string, task: Promise<unknown> | undefined): void {
-  task?.catch((e: unknown) => vidoraLog(`${what} failed: `, e));
 }
 
 /**

@@ -1,9 +1,9 @@
 import { Component, createRef, type ComponentChild } from 'preact';
 import type { VidoraController } from '../core/vidora_controller';
+import { vidoraUnawaited } from '../core/vidora_utils';
 import type { VideoPlayerController } from '../video_player/video_player_controller';
 import type { VideoPlayerValue } from '../video_player/video_player_value';
 import { VidoraTapArenaContext, slopOf, type VidoraTapArena } from './vidora_gesture_area';
-import { vidoraUnawaited } from './vidora_controls_state';
 import type { VidoraProgressColors } from './vidora_progress_colors';
 import styles from './vidora_video_progress_bar.module.css';
 

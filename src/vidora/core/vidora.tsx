@@ -5,7 +5,7 @@ import { VidoraEvent } from '../configuration/vidora_event';
 import { VidoraControllerProvider } from './vidora_controller_provider';
 import { bestEffort, vidoraPlatform, type VidoraFullScreenRoute } from './vidora_platform';
 import type { VidoraSubscription } from './vidora_stream';
-import { vidoraLog } from './vidora_utils';
+import { vidoraLog, vidoraUnawaited } from './vidora_utils';
 import { VidoraVisibilityDetector } from './vidora_visibility_detector';
 import { VidoraWithControls } from './vidora_with_controls';
 
@@ -23,7 +23,7 @@ function PlayerBody({ controller }: { controller: VidoraController }): Component
     <VidoraControllerProvider controller={controller}>
       <VidoraVisibilityDetector
         onVisibilityChanged={(fraction) => {
-          controller.onPlayerVisibilityChanged(fraction).catch((e: unknown) => vidoraLog('visibility failed: ', e));
+          vidoraUnawaited('visibility', controller.onPlayerVisibilityChanged(fraction));
         }}
       >
         <VidoraWithControls controller={controller} />
@@ -109,7 +109,7 @@ export class Vidora extends Component<VidoraProps> {
   private onControllerEvent(event: VidoraControllerEvent): void {
     if (this.disposed) return;
     if (event === 'openFullscreen' || event === 'hideFullscreen') {
-      this.onFullScreenChanged().catch((e: unknown) => vidoraLog('full screen failed: ', e));
+      vidoraUnawaited('full screen', this.onFullScreenChanged());
     } else {
       this.forceUpdate();
     }

@@ -18,7 +18,7 @@ import type { VideoPlayerPlatform } from '../video_player/video_player_platform'
 import { VidoraArgumentError, VidoraStateError } from './vidora_errors';
 import { vidoraPlatform, type VidoraAppLifecycleState } from './vidora_platform';
 import { VidoraStream, type VidoraSubscription } from './vidora_stream';
-import { vidoraLog, type FetchFunction } from './vidora_utils';
+import { vidoraLog, vidoraUnawaited, type FetchFunction } from './vidora_utils';
 
 export type VidoraEventListener = (event: VidoraEvent) => void;
 
@@ -32,10 +32,6 @@ export interface VidoraControllerOptions {
   fetchFn?: FetchFunction;
   /** The native decoder; the method channel by default. */
   videoPlayerPlatform?: VideoPlayerPlatform;
-}
-
-function quietly(what: string, task: Promise<unknown>): void {
-  task.catch((e: unknown) => vidoraLog(`${what} failed: `, e));
 }
 
 /**
@@ -96,7 +92,7 @@ export class VidoraController {
     this.vidoraControlsConfiguration = vidoraConfiguration.controlsConfiguration;
     this.fetchFn = options.fetchFn;
     this.platformOverride = options.videoPlayerPlatform;
-    if (vidoraDataSource) quietly('setupDataSource', this.setupDataSource(vidoraDataSource));
+    if (vidoraDataSource) vidoraUnawaited('setupDataSource', this.setupDataSource(vidoraDataSource));
   }
 
   /** The controller given by the nearest player view (`VidoraControllerContext`); throws without one. */
@@ -154,12 +150,12 @@ export class VidoraController {
     this.asmsTracks = [];
 
     if (VidoraAsmsUtils.isDataSourceHls(source.url) || VidoraAsmsUtils.isDataSourceDash(source.url)) {
-      quietly(
+      vidoraUnawaited(
         'manifest',
         this.loadAsmsData(source, generation).then(() => this.setupSubtitles(generation)),
       );
     } else {
-      quietly('subtitles', this.setupSubtitles(generation));
+      vidoraUnawaited('subtitles', this.setupSubtitles(generation));
     }
 
     await this.setupDataSourceNative(source);
@@ -296,7 +292,7 @@ export class VidoraController {
       codecs: track.codecs,
       mimeType: track.mimeType,
     });
-    quietly('setTrackParameters', player.setTrackParameters(track.width ?? 0, track.height ?? 0, track.bitrate ?? 0));
+    vidoraUnawaited('setTrackParameters', player.setTrackParameters(track.width ?? 0, track.height ?? 0, track.bitrate ?? 0));
     this.asmsTrack = track;
   }
 
@@ -380,7 +376,7 @@ export class VidoraController {
       this.exitFullScreen();
       player.refresh();
     }
-    if (this.subtitlesSource?.segmented) quietly('subtitle segments', this.loadAsmsSubtitlesSegments(value.position));
+    if (this.subtitlesSource?.segmented) vidoraUnawaited('subtitle segments', this.loadAsmsSubtitlesSegments(value.position));
     const now = Date.now();
     if (now - this.lastProgressEventMs > PROGRESS_INTERVAL_MS) {
       this.lastProgressEventMs = now;
@@ -481,9 +477,9 @@ export class VidoraController {
     if (!this.videoPlayerController) return;
     if (visibleFraction === 0) {
       this.wasPlayingBeforePause ??= this.isPlaying();
-      quietly('pause', this.pause());
+      vidoraUnawaited('pause', this.pause());
     } else if (this.wasPlayingBeforePause === true && !this.isPlaying()) {
-      quietly('play', this.play());
+      vidoraUnawaited('play', this.play());
     }
   }
 
@@ -492,10 +488,10 @@ export class VidoraController {
     this.appLifecycleState = state;
     if (!this.videoPlayerController || this.isDisposed) return;
     if (state === 'resumed') {
-      if (this.wasPlayingBeforePause === true && this.isPlayerVisible) quietly('play', this.play());
+      if (this.wasPlayingBeforePause === true && this.isPlayerVisible) vidoraUnawaited('play', this.play());
     } else if (state === 'paused') {
       this.wasPlayingBeforePause ??= this.isPlaying();
-      quietly('pause', this.pause());
+      vidoraUnawaited('pause', this.pause());
     }
   }
 
@@ -508,9 +504,9 @@ export class VidoraController {
     if (this.isDisposed) return;
     const player = this.videoPlayerController;
     if (player) {
-      quietly('pause', this.pause());
+      vidoraUnawaited('pause', this.pause());
       player.removeListener(this.onVideoPlayerChanged);
-      quietly('dispose', player.dispose());
+      vidoraUnawaited('dispose', player.dispose());
     }
     this.eventListeners = [];
     this.nextVideoTimeStream.close();

@@ -15,6 +15,11 @@ export function vidoraLog(...parts: unknown[]): void {
   console.debug(parts.map(textOf).join(''));
 }
 
+/** Runs a command that nobody waits for; a failure is logged, never left unhandled. */
+export function vidoraUnawaited(what: string, task: Promise<unknown> | undefined): void {
+  task?.catch((e: unknown) => vidoraLog(`${what} failed: `, e));
+}
+
 /** Turns the library's debug lines on or off (benchmarks and noisy tests). */
 export function setVidoraLogEnabled(enabled: boolean): void {
   debugEnabled = enabled;

@@ -3,7 +3,7 @@ import { VidoraBufferingConfiguration } from '../configuration/vidora_buffering_
 import { VidoraChangeNotifier } from '../core/vidora_change_notifier';
 import { VidoraStateError } from '../core/vidora_errors';
 import { VidoraStream } from '../core/vidora_stream';
-import { vidoraLog } from '../core/vidora_utils';
+import { vidoraLog, vidoraUnawaited } from '../core/vidora_utils';
 import { DataSource } from './data_source';
 import type { VideoEvent } from './video_event';
 import { videoPlayerPlatform, type VideoEventSubscription, type VideoPlayerPlatform } from './video_player_platform';
@@ -43,10 +43,6 @@ function pending(): Pending {
     },
   };
   return p;
-}
-
-function quietly(what: string, task: Promise<unknown>): void {
-  task.catch((e: unknown) => vidoraLog(`${what} failed: `, e));
 }
 
 /**
@@ -102,8 +98,8 @@ export class VideoPlayerController extends VidoraChangeNotifier {
     this.created = true;
     const textureId = this.textureId;
     if (textureId === undefined || this.disposed) return;
-    quietly('setLooping', this.platform.setLooping(textureId, this.value.isLooping));
-    quietly('setVolume', this.platform.setVolume(textureId, this.value.volume));
+    vidoraUnawaited('setLooping', this.platform.setLooping(textureId, this.value.isLooping));
+    vidoraUnawaited('setVolume', this.platform.setVolume(textureId, this.value.volume));
     this.subscription = this.platform.videoEventsFor(textureId, {
       onData: (event) => this.onEvent(event),
       onError: (error) => this.onError(error),
@@ -147,7 +143,7 @@ export class VideoPlayerController extends VidoraChangeNotifier {
       case 'initialized':
         this.value = this.value.copyWith({ duration: event.duration, size: event.size });
         this.initializing?.resolve();
-        quietly('play/pause', this.applyPlayPause());
+        vidoraUnawaited('play/pause', this.applyPlayPause());
         break;
       case 'completed':
         this.value = this.value.copyWith({ isPlaying: false, position: this.value.duration });
@@ -163,13 +159,13 @@ export class VideoPlayerController extends VidoraChangeNotifier {
         if (this.value.isBuffering) this.value = this.value.copyWith({ isBuffering: false });
         break;
       case 'play':
-        quietly('play', this.play());
+        vidoraUnawaited('play', this.play());
         break;
       case 'pause':
-        quietly('pause', this.pause());
+        vidoraUnawaited('pause', this.pause());
         break;
       case 'seek':
-        quietly('seek', this.seekTo(event.position ?? 0));
+        vidoraUnawaited('seek', this.seekTo(event.position ?? 0));
         break;
       case 'pipStart':
         this.value = this.value.copyWith({ isPip: true });
@@ -212,7 +208,7 @@ export class VideoPlayerController extends VidoraChangeNotifier {
       // A pause (or dispose) that came while "play" was on its way owns the timer now.
       if (!this.value.isPlaying || this.disposed) return;
       this.cancelTimer();
-      this.timer = setInterval(() => quietly('position poll', this.pollPosition()), POSITION_POLL_MS);
+      this.timer = setInterval(() => vidoraUnawaited('position poll', this.pollPosition()), POSITION_POLL_MS);
     } else {
       await this.platform.pause(textureId);
     }
@@ -261,8 +257,8 @@ export class VideoPlayerController extends VidoraChangeNotifier {
     this.seekPosition = target;
     await this.platform.seekTo(textureId, target);
     this.updatePosition(target);
-    if (wasPlaying || restart) quietly('play', this.play());
-    else quietly('pause', this.pause());
+    if (wasPlaying || restart) vidoraUnawaited('play', this.play());
+    else vidoraUnawaited('pause', this.pause());
   }
 
   /** Clamped into 0..1. */
@@ -299,7 +295,7 @@ export class VideoPlayerController extends VidoraChangeNotifier {
   }
 
   setAudioTrack(name: string | undefined, index: number | undefined): void {
-    quietly('setAudioTrack', this.platform.setAudioTrack(this.textureId, name, index));
+    vidoraUnawaited('setAudioTrack', this.platform.setAudioTrack(this.textureId, name, index));
   }
 
   /** The native position in milliseconds; absent once disposed. */

@@ -1,5 +1,5 @@
 import { EventChannel, MethodChannel, type JsonValue } from '@/platform/channels';
-import { vidoraLog } from '../core/vidora_utils';
+import { vidoraUnawaited } from '../core/vidora_utils';
 import type { VidoraBufferingConfiguration } from '../configuration/vidora_buffering_configuration';
 import type { DataSource } from './data_source';
 import { DurationRange } from './duration_range';
@@ -53,7 +53,7 @@ export class MethodChannelVideoPlayer implements VideoPlayerPlatform {
     if (!this.initSent) {
       this.initSent = true;
       // The reply means nothing; channel order puts "init" ahead of this call.
-      this.channel.invokeMethod('init').catch((e: unknown) => vidoraLog('init failed: ', e));
+      vidoraUnawaited('init', this.channel.invokeMethod('init'));
     }
     return this.channel.invokeMethod<T>(method, args);
   }
