@@ -11,10 +11,10 @@ export class BasicsRequestClient {
   private static instanceValue: BasicsRequestClient | null = null;
   /** Settable so tests need not wait half a minute. */
   static timeoutMs = REQUEST_TIMEOUT_MS;
-  private clientValue: AxiosInstance | null = null;
+  private clientValue: AxiosInstance;
 
   private constructor() {
-    this.setClient();
+    this.clientValue = makeClient();
   }
 
   static get instance(): BasicsRequestClient {
@@ -22,31 +22,28 @@ export class BasicsRequestClient {
   }
 
   get client(): AxiosInstance {
-    if (!this.clientValue) this.setClient();
-    return this.clientValue!;
+    return this.clientValue;
   }
 
   /** A new client on the current base address (after the flavor answer). */
   resetClient(): void {
-    this.clientValue = null;
-    this.setClient();
-  }
-
-  private setClient(): void {
-    const baseURL = NetConstants.baseUrl;
-    const client = axios.create({
-      baseURL,
-      timeout: BasicsRequestClient.timeoutMs,
-      // No default headers: each request carries its own full set (request_headers.ts).
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-    });
-    LogD(`request client base = ${NetConstants.baseUrl}, options base = ${client.defaults.baseURL ?? ''}`);
-    TokenInterceptor.install(client);
-    this.clientValue = client;
+    this.clientValue = makeClient();
   }
 
   /** For tests. */
   static resetForTest(): void {
     BasicsRequestClient.instanceValue = null;
   }
+}
+
+function makeClient(): AxiosInstance {
+  const client = axios.create({
+    baseURL: NetConstants.baseUrl,
+    timeout: BasicsRequestClient.timeoutMs,
+    // No default headers: each request carries its own full set (request_headers.ts).
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+  });
+  LogD(`request client base = ${NetConstants.baseUrl}, options base = ${client.defaults.baseURL ?? ''}`);
+  TokenInterceptor.install(client);
+  return client;
 }
