@@ -77,19 +77,9 @@ function tags(ctx: Ctx, t: Title): L[] {
 
 // ------------------------------------------------------------------ home lists
 
+/** A category card that also says whether the viewer follows the title. */
 export function menuCard(ctx: Ctx, t: Title) {
-  return {
-    tag: tags(ctx, t),
-    shortName: t.name,
-    shortId: t.id,
-    ageRating: t.ageRating,
-    coverPicture: ctx.media(cover(t)),
-    startDate: t.startDate,
-    endDate: t.endDate,
-    categoryName: ctx.catalogue.categoryName(t),
-    isPending: t.isPending,
-    isSubscribed: follows(ctx, t.id),
-  };
+  return { ...categoryCard(ctx, t), isSubscribed: follows(ctx, t.id) };
 }
 
 export function categoryCard(ctx: Ctx, t: Title) {

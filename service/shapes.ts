@@ -21,8 +21,9 @@ export const any: Shape = () => {};
 export const date = kind('a date yyyy-MM-dd', (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v));
 /** "yyyy-MM-dd HH:mm:ss". */
 export const time = kind('a time yyyy-MM-dd HH:mm:ss', (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v));
-export const absoluteUrl = kind('an absolute http address', (v) => typeof v === 'string' && /^https?:\/\/[^/]+\//.test(v));
-export const urlOrEmpty = kind('an absolute address or ""', (v) => v === '' || (typeof v === 'string' && /^https?:\/\/[^/]+\//.test(v)));
+const ABSOLUTE_URL = /^https?:\/\/[^/]+\//;
+export const absoluteUrl = kind('an absolute http address', (v) => typeof v === 'string' && ABSOLUTE_URL.test(v));
+export const urlOrEmpty = kind('an absolute address or ""', (v) => v === '' || (typeof v === 'string' && ABSOLUTE_URL.test(v)));
 
 export const oneOf =
   (...values: unknown[]): Shape =>
@@ -85,7 +86,7 @@ export function problemsOf(shape: Shape, value: unknown): string[] {
 
 // ------------------------------------------------------------------ entities
 
-export const MenuCard = obj({
+const categoryCard = {
   tag: arr(L),
   shortName: L,
   shortId: int,
@@ -95,20 +96,11 @@ export const MenuCard = obj({
   endDate: str,
   categoryName: L,
   isPending: bool,
-  isSubscribed: bool,
-});
+};
 
-export const CategoryCard = obj({
-  tag: arr(L),
-  shortName: L,
-  shortId: int,
-  ageRating: int,
-  coverPicture: absoluteUrl,
-  startDate: str,
-  endDate: str,
-  categoryName: L,
-  isPending: bool,
-});
+export const CategoryCard = obj(categoryCard);
+/** A category card that also says whether the viewer follows the title. */
+export const MenuCard = obj({ ...categoryCard, isSubscribed: bool });
 
 export const Category = obj({ id: int, title: L });
 
@@ -359,8 +351,9 @@ const profileTail = {
 
 export const UserInfo = obj({ user_id: str, eoa: str, email: str, fraction: int, user_type: int, login_type: int, ...profileTail });
 export const Profile = obj({ user_id: str, eoa: str, email: str, user_type: int, ...profileTail });
-export const Login = obj({ token: str, user_id: str, first_login: bool });
-export const GoogleLogin = obj({ token: str, user_id: str, first_login: bool, kyc_required: bool });
+const login = { token: str, user_id: str, first_login: bool };
+export const Login = obj(login);
+export const GoogleLogin = obj({ ...login, kyc_required: bool });
 export const Upload = obj({ file_id: str, path: str });
 export const VersionInfo = obj({ needsUpdate: bool, forceUpdate: bool, updateMessage: L });
 
@@ -392,7 +385,8 @@ export const InviteDiscount = obj({
   creatorId: str,
 });
 
-export const Invite = either(obj({ code: str, rilo: int, discount: InviteDiscount }), obj({ code: str, rilo: int }));
+const invite = { code: str, rilo: int };
+export const Invite = either(obj({ ...invite, discount: InviteDiscount }), obj(invite));
 
 export const HomePop = obj({
   id: int,
