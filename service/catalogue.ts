@@ -1,5 +1,4 @@
-import type { L } from './texts';
-import { matchesL } from './texts';
+import { matchesL, same, type L } from './texts';
 
 /** A title as data/catalogue.json holds it. */
 export interface TitleSeed {
@@ -180,16 +179,16 @@ export class Catalogue {
   }
 
   creator(t: Title): { id: string; name: L; avatar: string } {
-    return this.creators.get(t.creator) ?? { id: t.creator, name: { en_US: '', ja_JP: '', zh_CN: '', zh_TW: '', es: '' }, avatar: '' };
+    return this.creators.get(t.creator) ?? { id: t.creator, name: same(''), avatar: '' };
   }
 
   tag(name: string): L {
-    return this.seed.tags[name] ?? { en_US: name, ja_JP: name, zh_CN: name, zh_TW: name, es: name };
+    return this.seed.tags[name] ?? same(name);
   }
 
   categoryName(t: Title): L {
     const first = this.categories.find((c) => c.id === t.categories[0]);
-    return first ? first.title : { en_US: '', ja_JP: '', zh_CN: '', zh_TW: '', es: '' };
+    return first ? first.title : same('');
   }
 
   /** Main episodes released so far (the latest episode's number). */
