@@ -41,6 +41,10 @@ describe('SecureStore', () => {
       };
     });
     expect(JSON.stringify(raw)).not.toContain('plain-secret');
+    // The stored bytes themselves, which JSON.stringify does not show.
+    const sealed = raw as { iv: Uint8Array; data: ArrayBuffer };
+    expect(sealed.iv).toHaveLength(12);
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('plain-secret');
     expect(await new SecureStore(name).read('token')).toBe('plain-secret');
   });
 
