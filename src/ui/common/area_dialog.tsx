@@ -1,9 +1,9 @@
 import type { ComponentChild } from 'preact';
-import { router, type RouteEntry } from '@/platform/router';
+import { router, useRoute, type RouteEntry } from '@/platform/router';
 import { dp, w } from '@/base/tool/style';
 import { strings } from '@/utils/app_service';
 import { Button } from '@/ui/widget/button';
-import { DialogBox, DialogTitleRow, dialogClasses, useOwnRoute } from '@/ui/widget/dialog_box';
+import { DialogBox, DialogTitleRow, closeRoute, dialogClasses } from '@/ui/widget/dialog_box';
 import classes from './dialogs.module.css';
 
 export interface AreaDialogOptions {
@@ -21,8 +21,7 @@ export interface AreaDialogOptions {
  * screen under it).
  */
 export function closeAfterCallback(entry: RouteEntry | null): void {
-  if (entry && entry.isActive) router.close(entry);
-  else router.back();
+  closeRoute(entry?.isActive ? entry : null);
 }
 
 export interface AreaDialogViewProps extends AreaDialogOptions {
@@ -30,7 +29,7 @@ export interface AreaDialogViewProps extends AreaDialogOptions {
 }
 
 export function AreaDialogView(props: AreaDialogViewProps): ComponentChild {
-  const entry = useOwnRoute();
+  const entry = useRoute();
   const texts = strings();
   const close = (): void => {
     props.onClose?.();

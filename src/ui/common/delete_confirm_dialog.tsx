@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
-import { router } from '@/platform/router';
+import { router, useRoute } from '@/platform/router';
 import { dp } from '@/base/tool/style';
 import { Button } from '@/ui/widget/button';
-import { DialogBox, closeRoute, dialogClasses, useOwnRoute } from '@/ui/widget/dialog_box';
+import { DialogBox, closeRoute, dialogClasses } from '@/ui/widget/dialog_box';
 import classes from './dialogs.module.css';
 
 interface ConfirmDialogProps {
@@ -13,7 +13,7 @@ interface ConfirmDialogProps {
 }
 
 function ConfirmDialog({ title, message, confirmText, onConfirm }: ConfirmDialogProps): ComponentChild {
-  const entry = useOwnRoute();
+  const entry = useRoute();
   return (
     <DialogBox inset="40px" padding="24px" testId="confirm-dialog" label={title} style={{ borderRadius: '28px', gap: '16px' }}>
       <h2 class={classes.alertTitle}>{title}</h2>

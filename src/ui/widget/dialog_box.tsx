@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentChildren, JSX } from 'preact';
-import { router, useRoute, type RouteEntry } from '@/platform/router';
+import { router, type RouteEntry } from '@/platform/router';
 import { w } from '@/base/tool/style';
 import { SvgPicture } from './svg_picture';
 import classes from './dialog_box.module.css';
@@ -52,6 +52,3 @@ export function DialogTitleRow({ title, onClose }: { title: string; onClose: () 
 
 /** The styles of a dialog box's content. */
 export const dialogClasses = classes;
-
-/** The route entry of the view (for dialogs that close themselves). */
-export const useOwnRoute = useRoute;

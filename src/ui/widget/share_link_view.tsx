@@ -1,11 +1,12 @@
 import type { ComponentChild } from 'preact';
+import { useRoute } from '@/platform/router';
 import { screenFacts } from '@/platform/system/screen';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
 import { strings } from '@/utils/app_service';
 import { ToastUtil } from '@/ui/common/toast_util';
 import { Button } from './button';
-import { DialogBox, DialogTitleRow, closeRoute, dialogClasses, useOwnRoute } from './dialog_box';
+import { DialogBox, DialogTitleRow, closeRoute, dialogClasses } from './dialog_box';
 import classes from './share_link_view.module.css';
 
 export interface ShareLinkViewProps {
@@ -50,7 +51,7 @@ export async function copyText(text: string): Promise<void> {
 
 /** The share panel, itself the dialog box: the share text and a copy button. */
 export function ShareLinkView({ link, title }: ShareLinkViewProps): ComponentChild {
-  const entry = useOwnRoute();
+  const entry = useRoute();
   const texts = strings();
   const share = shareTextOf(link, title);
   const landscape = screenFacts.value.orientation === 'landscape';

@@ -1,11 +1,12 @@
 import type { ComponentChild } from 'preact';
+import { useRoute } from '@/platform/router';
 import { storePageUrl } from '@/platform/settings';
 import { exitApp } from '@/platform/system/app_exit';
 import { w } from '@/base/tool/style';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
 import { strings } from '@/utils/app_service';
 import { Button } from './button';
-import { DialogBox, DialogTitleRow, closeRoute, dialogClasses as classes, useOwnRoute } from './dialog_box';
+import { DialogBox, DialogTitleRow, closeRoute, dialogClasses as classes } from './dialog_box';
 
 /** The application's page in the app store (a setting of the deployment). */
 export const STORE_PAGE_URL: string = storePageUrl;
@@ -33,7 +34,7 @@ export interface UpdateDialogProps {
  * opens; otherwise both close it.
  */
 export function UpdateDialog({ message, forced, exit = () => void exitApp(), openStore = () => openStorePage() }: UpdateDialogProps): ComponentChild {
-  const entry = useOwnRoute();
+  const entry = useRoute();
   const texts = strings();
   const onClose = (): void => {
     if (forced) exit();

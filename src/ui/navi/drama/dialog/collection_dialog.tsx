@@ -1,9 +1,9 @@
 import type { ComponentChild } from 'preact';
-import { router } from '@/platform/router';
+import { router, useRoute } from '@/platform/router';
 import { w } from '@/base/tool/style';
 import { strings } from '@/utils/app_service';
 import { Button } from '@/ui/widget/button';
-import { DialogBox, closeRoute, dialogClasses, useOwnRoute } from '@/ui/widget/dialog_box';
+import { DialogBox, closeRoute, dialogClasses } from '@/ui/widget/dialog_box';
 import classes from './title_dialogs.module.css';
 
 export interface CollectionDialogProps {
@@ -14,7 +14,7 @@ export interface CollectionDialogProps {
 }
 
 export function CollectionDialogView({ actionText, dismissText, message, onAction }: CollectionDialogProps): ComponentChild {
-  const entry = useOwnRoute();
+  const entry = useRoute();
   const texts = strings();
   return (
     <DialogBox testId="collection-dialog">

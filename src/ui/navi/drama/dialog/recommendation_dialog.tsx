@@ -1,10 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
-import { router } from '@/platform/router';
+import { router, useRoute } from '@/platform/router';
 import { getLocaleStr } from '@/data/model/language_model';
 import type { HomePopModelEntity, HomePopModelList } from '@/data/model/home_pop_model_entity';
 import { assetUrl } from '@/ui/widget/asset';
-import { closeRoute, useOwnRoute } from '@/ui/widget/dialog_box';
+import { closeRoute } from '@/ui/widget/dialog_box';
 import { SvgPicture } from '@/ui/widget/svg_picture';
 import { dp } from '@/base/tool/style';
 import classes from './title_dialogs.module.css';
@@ -31,7 +31,7 @@ function Picture({ url }: { url: string }): ComponentChild {
 
 /** The home pop-up: the first pop-up's card; a tap closes it and opens its title. */
 export function RecommendationDialog({ popUp }: RecommendationDialogProps): ComponentChild {
-  const entry = useOwnRoute();
+  const entry = useRoute();
   const item = popUp.list[0];
   if (!item) return <div class={classes.empty} data-testid="recommendation-dialog" data-empty="" />;
   const open = (): void => {
