@@ -8,15 +8,13 @@ import { FaultTable, type Fault } from './faults';
 import { RequestLog, type LoggedRequest } from './request_log';
 import { readSeed, ServiceState } from './state';
 import { registerApi } from './routes';
-import type { ApiContext } from './routes/context';
+import { FLAVORS, type ApiContext, type Flavor } from './routes/context';
 import { registerControl } from './control';
 import { Refusal, refusalAnswer } from './http';
 import { registerIdentityPage, registerSites } from './routes/sites';
 import { MEDIA_TYPES, registerVideoHost } from './routes/video';
 import { PushRelay } from './push';
 
-export const FLAVORS = ['develop', 'uat', 'production'] as const;
-export type Flavor = (typeof FLAVORS)[number];
 
 /** The headers the client sends; the browser must be allowed to send them across origins. */
 export const CLIENT_HEADERS = ['content-type', 'token', 'authorization', 'Accept-Language', 'version', 'versionCode'];

@@ -7,6 +7,7 @@ import type { RequestLog } from './request_log';
 import { MODE_VALUES, type Modes, type ServiceState } from './state';
 import { issueTestIdToken } from './test_identity';
 import { readPushMessage, type PushRelay } from './push';
+import { FLAVORS } from './routes/context';
 import { same } from './texts';
 
 type Body = Record<string, unknown>;
@@ -22,7 +23,7 @@ const SCENARIOS: Record<string, string> = {
 };
 
 function flavorOf(body: Body): string {
-  return typeof body.flavor === 'string' && ['develop', 'uat', 'production'].includes(body.flavor) ? body.flavor : 'develop';
+  return typeof body.flavor === 'string' && (FLAVORS as readonly string[]).includes(body.flavor) ? body.flavor : 'develop';
 }
 
 function bad(reply: FastifyReply, error: string): FastifyReply {

@@ -1,8 +1,11 @@
 import type { ServiceState } from '../state';
 
+export const FLAVORS = ['develop', 'uat', 'production'] as const;
+export type Flavor = (typeof FLAVORS)[number];
+
 /** What every API route of one flavor knows. */
 export interface ApiContext {
-  flavor: 'develop' | 'uat' | 'production';
+  flavor: Flavor;
   state: ServiceState;
   /** True when the control API is on: test-only behaviour may be offered. */
   test: boolean;
