@@ -14,7 +14,7 @@ import { Refusal, refusalAnswer } from './http';
 import { registerIdentityPage, registerSites } from './routes/sites';
 import { MEDIA_TYPES, registerVideoHost } from './routes/video';
 import { PushRelay } from './push';
-
+import { fail } from './envelope';
 
 /** The headers the client sends; the browser must be allowed to send them across origins. */
 export const CLIENT_HEADERS = ['content-type', 'token', 'authorization', 'Accept-Language', 'version', 'versionCode'];
@@ -94,10 +94,10 @@ export async function buildService(
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     // A body the service cannot read is the client's fault: 400, never a guess.
     const code = status === 415 ? 400 : status;
-    void reply.code(code).send({ code: String(code), message: error.message, data: null });
+    void fail(reply, code, String(code), error.message);
   });
   app.setNotFoundHandler((request, reply) => {
-    void reply.code(404).send({ code: '404', message: `no such endpoint: ${request.method} ${splitPath(request.url).path}`, data: null });
+    void fail(reply, 404, '404', `no such endpoint: ${request.method} ${splitPath(request.url).path}`);
   });
 
   for (const flavor of FLAVORS) {
