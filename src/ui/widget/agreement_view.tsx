@@ -16,16 +16,11 @@ export interface AgreementViewProps {
   padding?: Sides;
 }
 
-/** How a link reaches the sign-in controller; tests may replace it. */
-export const agreementLinks = {
-  find: findUserInfoController as () => Promise<AgreementLinks | null>,
-};
-
+/** A link is looked up when it is tapped: the sign-in controller may come after the row. */
 function follow(link: keyof AgreementLinks): void {
-  void agreementLinks.find().then((controller) => {
-    if (controller) controller[link]();
-    else LogE(`AgreementView: no UserInfoController for ${link}`);
-  });
+  const controller = findUserInfoController();
+  if (controller) controller[link]();
+  else LogE(`AgreementView: no UserInfoController for ${link}`);
 }
 
 /** The terms row: a check mark of its own and the sentence with its two links. */

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { ChangeNotifier } from '@/base/tool/state_management/change_notifier';
 import { ViewModelProvider } from '@/base/tool/state_management/view_model_provider';
 import { appLocalizationsEs } from '@/l10n/app_localizations_es';
-import { AgreementView, agreementLinks } from './agreement_view';
+import { AgreementView } from './agreement_view';
 import { AvatarView } from './avatar_view';
 import { BaseAppBar } from './base_app_bar';
 import { BaseIconTextButton } from './base_icon_text_button';
@@ -15,6 +16,7 @@ import { NotLoginPage } from './not_login_page';
 import { SearchView } from './search_view';
 import { ShareLinkView, shareTextOf } from './share_link_view';
 import { TextEditingController } from './text_editing_controller';
+import { userInfoControllerToken } from './user_info_links';
 import { ToastUtil } from '@/ui/common/toast_util';
 import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from './testing/ui_test_support';
 
@@ -189,21 +191,21 @@ describe('AgreementView', () => {
     expect(screen.getByTestId('policy-link').textContent).toBe(appLocalizationsEs.privacyPolicy);
   });
 
-  it('finds the sign-in controller when a link is tapped, and does nothing without one', async () => {
+  it('finds the sign-in controller when a link is tapped, and does nothing without one', () => {
     const controller = { onClickAgreement: vi.fn(), onClickPolicy: vi.fn() };
-    const find = vi.spyOn(agreementLinks, 'find').mockResolvedValue(controller);
+    const create = vi.fn(() => controller);
+    Get.lazyPut(userInfoControllerToken, create, { permanent: true });
     render(<AgreementView agreed={false} />);
-    expect(find).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('agreement-link'));
     fireEvent.click(screen.getByTestId('policy-link'));
-    await flush();
     expect(controller.onClickAgreement).toHaveBeenCalledOnce();
     expect(controller.onClickPolicy).toHaveBeenCalledOnce();
-    find.mockResolvedValue(null);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    Get.delete(userInfoControllerToken, { force: true });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.click(screen.getByTestId('agreement-link'));
-    await flush();
     expect(controller.onClickAgreement).toHaveBeenCalledOnce();
+    expect(error).toHaveBeenCalledWith('AgreementView: no UserInfoController for onClickAgreement');
   });
 });
 
