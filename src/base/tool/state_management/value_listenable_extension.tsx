@@ -7,14 +7,20 @@ export interface ValueListenableBuilderProps<T> {
   builder: (value: T) => ComponentChild;
 }
 
-/** Calls `builder` with the current value, and again on every change. */
-export function ValueListenableBuilder<T>({ listenable, builder }: ValueListenableBuilderProps<T>): ComponentChild {
+/** Redraws the calling view on each notification of `listenable`; null listens to nothing. A hook. */
+export function useListenable(listenable: Pick<ValueListenable<unknown>, 'addListener' | 'removeListener'> | null): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    if (!listenable) return;
     const listener = (): void => redraw(undefined);
     listenable.addListener(listener);
     return () => listenable.removeListener(listener);
   }, [listenable]);
+}
+
+/** Calls `builder` with the current value, and again on every change. */
+export function ValueListenableBuilder<T>({ listenable, builder }: ValueListenableBuilderProps<T>): ComponentChild {
+  useListenable(listenable);
   return builder(listenable.value);
 }
 

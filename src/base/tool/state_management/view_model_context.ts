@@ -1,7 +1,8 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import type { ClassToken } from '@/platform/di';
 import type { ChangeNotifier } from './change_notifier';
+import { useListenable } from './value_listenable_extension';
 
 export interface ProvidedScope {
   readonly value: ChangeNotifier;
@@ -29,15 +30,8 @@ export interface UseViewModelOptions {
 export function useViewModel<T extends ChangeNotifier>(type?: ClassToken<T>, options: UseViewModelOptions = {}): T {
   let scope = useContext(ViewModelContext);
   while (scope && type && !(scope.value instanceof type)) scope = scope.parent;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const found = scope?.value as T | undefined;
-  const listen = options.listen ?? false;
-  useEffect(() => {
-    if (!listen || !found) return;
-    const listener = (): void => redraw(undefined);
-    found.addListener(listener);
-    return () => found.removeListener(listener);
-  }, [found, listen]);
+  useListenable(options.listen && found ? found : null);
   if (!found) throw new ViewModelNotFoundError(type?.name ?? 'view model');
   return found;
 }
