@@ -27,6 +27,14 @@ export async function openTestPage(page: Page, name: string, options: { query?: 
   await page.waitForFunction((n) => document.body.dataset.testPageReady === n, name);
 }
 
+/**
+ * Runs `fn` in the page on the hooks a test page put on window as `name`. It goes
+ * over as its source text: it may use its argument, nothing else of the spec.
+ */
+export function callHook<K extends keyof Window, T>(page: Page, name: K, fn: (hooks: Window[K]) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.${name})`) as Promise<T>;
+}
+
 export async function openApp(page: Page, options: { query?: Record<string, string> } = {}): Promise<void> {
   const query = new URLSearchParams(options.query ?? {});
   await page.goto(`/${query.size ? `?${query}` : ''}`);

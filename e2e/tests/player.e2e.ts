@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openTestPage, test } from '../fixtures';
+import { callHook, expect, openTestPage, test } from '../fixtures';
 import { STREAM_TOKEN } from '../pages/stream_token';
 
 const TITLE = 'hls/landscape_a/master.m3u8';
 
-function call<T>(page: Page, fn: (api: PlayerTestApi) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    (source) => {
-      const api = window.playerTest;
-      return (new Function('api', `return (${source})(api)`) as (a: PlayerTestApi) => T)(api);
-    },
-    fn.toString(),
-  );
-}
-
+const call = <T>(page: Page, fn: (api: PlayerTestApi) => T | Promise<T>): Promise<T> => callHook(page, 'playerTest', fn);
 const state = (page: Page): Promise<PlayerTestState> => call(page, (api) => api.state());
 const events = (page: Page): Promise<string[]> => call(page, (api) => api.events());
 

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openTestPage, test } from '../fixtures';
+import { callHook, expect, openTestPage, test } from '../fixtures';
 
-const api = <T>(page: Page, call: (a: PlayerControlsTestApi) => T | Promise<T>): Promise<T> =>
-  page.evaluate(`(${call.toString()})(window.playerControlsTest)`) as Promise<T>;
+const api = <T>(page: Page, call: (a: PlayerControlsTestApi) => T | Promise<T>): Promise<T> => callHook(page, 'playerControlsTest', call);
 const state = (page: Page) => api(page, (a) => a.state());
 const events = (page: Page) => api(page, (a) => a.events());
 
