@@ -1,14 +1,7 @@
 // The player library on the web host's decoder: one player view on a page route,
 // its own full-screen route on the app's navigator, and hooks for the specs.
-import { render, type ComponentChild } from 'preact';
-import { signal } from '@preact/signals';
-import { router, RouterView } from '@/platform/router';
 import { flavorHosts } from '@/platform/settings';
-import { createVidoraPlatform } from '@/platform/system/vidora_platform';
-import { installScreenScale } from '@/platform/system/screen';
 import {
-  setVidoraPlatform,
-  Vidora,
   VidoraConfiguration,
   VidoraControlsConfiguration,
   VidoraController,
@@ -17,11 +10,10 @@ import {
   VidoraSubtitlesConfiguration,
   VidoraSubtitlesSource,
   type VidoraEvent,
-  type VidoraPlatform,
 } from '@/vidora';
+import { current, mountPlayerStage, streamUrl, video } from './player_stage';
 import { STREAM_TOKEN } from './stream_token';
 
-const current = signal<VidoraController | null>(null);
 const events: string[] = [];
 const exceptions: string[] = [];
 
@@ -43,21 +35,6 @@ function configuration(autoPlay: boolean, looping: boolean): VidoraConfiguration
   });
 }
 
-function video(): HTMLVideoElement | null {
-  const id = current.value?.videoPlayerController?.textureId;
-  return id === undefined ? null : document.querySelector<HTMLVideoElement>(`video[data-texture-id="${id}"]`);
-}
-
-function PlayerScreen(): ComponentChild {
-  const controller = current.value;
-  return (
-    <main style={{ background: '#111', color: '#fff', height: '100%', paddingTop: '40px' }}>
-      <h1 style={{ font: '16px sans-serif', margin: '0 0 12px 12px' }}>Player</h1>
-      {controller && <Vidora controller={controller} />}
-    </main>
-  );
-}
-
 /** Milliseconds until the element shows a decoded frame. */
 function nextFrame(el: HTMLVideoElement, since: number): Promise<number> {
   return new Promise((resolve) => {
@@ -68,13 +45,7 @@ function nextFrame(el: HTMLVideoElement, since: number): Promise<number> {
 }
 
 export default function mount(root: HTMLElement): void {
-  root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0';
-  installScreenScale();
-  const platform: VidoraPlatform = createVidoraPlatform();
-  setVidoraPlatform(platform);
-  router.setRoutes([{ name: '/player', page: () => <PlayerScreen /> }]);
-  render(<RouterView router={router} />, root);
-  void router.offAllNamed('/player');
+  mountPlayerStage(root, '/player', 'Player', 'player-screen');
 
   const api: PlayerTestApi = {
     videoHost: () => flavorHosts.develop.videoHost,
@@ -88,7 +59,7 @@ export default function mount(root: HTMLElement): void {
         if (e.type === 'exception') exceptions.push(String(e.parameters?.exception));
       });
       current.value = controller;
-      const url = /^https?:/.test(path) ? path : `${flavorHosts.develop.videoHost}/${path}`;
+      const url = streamUrl(path);
       try {
         await controller.setupDataSource(
           VidoraDataSource.network(url, {
@@ -156,7 +127,7 @@ export default function mount(root: HTMLElement): void {
     toggleFullScreen: () => current.value!.toggleFullScreen(),
     async timeToFirstFrame(path, reuse) {
       const before = video();
-      const url = /^https?:/.test(path) ? path : `${flavorHosts.develop.videoHost}/${path}`;
+      const url = streamUrl(path);
       let controller = current.value;
       if (!reuse || !controller) {
         current.value?.dispose();

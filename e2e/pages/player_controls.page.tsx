@@ -1,15 +1,7 @@
 // The player library's own control sets on the web host's decoder: one player
 // view on a page route, with the cupertino or the material set (?theme=), its
 // full-screen route on the app's navigator, and hooks for the specs.
-import { render, type ComponentChild } from 'preact';
-import { signal } from '@preact/signals';
-import { router, RouterView } from '@/platform/router';
-import { flavorHosts } from '@/platform/settings';
-import { installScreenScale } from '@/platform/system/screen';
-import { createVidoraPlatform } from '@/platform/system/vidora_platform';
 import {
-  setVidoraPlatform,
-  Vidora,
   VidoraConfiguration,
   VidoraControlsConfiguration,
   VidoraController,
@@ -17,36 +9,16 @@ import {
   VidoraSubtitlesConfiguration,
   type VidoraEvent,
 } from '@/vidora';
+import { current, mountPlayerStage, streamUrl, video } from './player_stage';
 
 /** Title 103's episode: three renditions and an English subtitle rendition in the stream. */
 const DEFAULT_PATH = 'hls/landscape_a/master_subs.m3u8?key=d103e001';
 
-const current = signal<VidoraController | null>(null);
 const events: string[] = [];
 const seeks: number[] = [];
 
-function ControlsScreen(): ComponentChild {
-  const controller = current.value;
-  return (
-    <main data-testid="controls-screen" style={{ background: '#111', color: '#fff', height: '100%', paddingTop: '40px', boxSizing: 'border-box' }}>
-      <h1 style={{ font: '16px sans-serif', margin: '0 0 12px 12px' }}>Controls</h1>
-      {controller && <Vidora controller={controller} />}
-    </main>
-  );
-}
-
-function video(): HTMLVideoElement | null {
-  const id = current.value?.videoPlayerController?.textureId;
-  return id === undefined ? null : document.querySelector<HTMLVideoElement>(`video[data-texture-id="${id}"]`);
-}
-
 export default async function mount(root: HTMLElement): Promise<void> {
-  root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0';
-  installScreenScale();
-  setVidoraPlatform(createVidoraPlatform());
-  router.setRoutes([{ name: '/controls', page: () => <ControlsScreen /> }]);
-  render(<RouterView router={router} />, root);
-  void router.offAllNamed('/controls');
+  mountPlayerStage(root, '/controls', 'Controls', 'controls-screen');
 
   const api: PlayerControlsTestApi = {
     async setup({ theme, autoPlay = true, looping = true, path = DEFAULT_PATH }) {
@@ -70,7 +42,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
       });
       current.value = controller;
       try {
-        await controller.setupDataSource(VidoraDataSource.network(`${flavorHosts.develop.videoHost}/${path}`));
+        await controller.setupDataSource(VidoraDataSource.network(streamUrl(path)));
         return 'ok';
       } catch (e) {
         return `failed: ${e instanceof Error ? e.message : String(e)}`;
