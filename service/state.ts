@@ -112,7 +112,8 @@ export class ServiceState {
   modes: Modes = { ...DEFAULT_MODES };
   /** Every session token handed out, so tests can check that none reaches the console. */
   issuedTokens = new Set<string>();
-  catalogue!: Catalogue;
+  /** Never changed by a request, so one expansion of the seed serves every reset. */
+  readonly catalogue: Catalogue;
   accounts!: Accounts;
   lists!: ListsSeed;
   activity!: ActivitySeed;
@@ -130,6 +131,7 @@ export class ServiceState {
   private nextContactId = 1;
 
   constructor(private readonly seed: Seed) {
+    this.catalogue = new Catalogue((seed.catalogue as CatalogueSeed | undefined) ?? { categories: [], tags: {}, creators: [], titles: [] });
     this.reset();
   }
 
@@ -137,8 +139,6 @@ export class ServiceState {
     this.data = structuredClone(this.seed);
     this.modes = { ...DEFAULT_MODES };
     this.issuedTokens = new Set();
-    const catalogue = this.seed.catalogue as CatalogueSeed | undefined;
-    this.catalogue = new Catalogue(catalogue ?? { categories: [], tags: {}, creators: [], titles: [] });
     this.accounts = new Accounts((this.data.users as UsersSeed | undefined) ?? NO_USERS, (t) => this.issuedTokens.add(t));
     this.lists = (this.data.lists as ListsSeed | undefined) ?? { menus: {}, ranking: {}, popular: [], banners: [], searchTerms: [], feed: [], popups: [] };
     this.activity = this.data.activity as ActivitySeed;
