@@ -22,9 +22,8 @@ export function errorResponseText(key: LocaleKey = currentLocaleKey()): string {
   return fallbackTexts[key];
 }
 
-/** Replaces any toast on screen with `msg`. */
+/** Replaces any toast on screen with `msg` (the platform's toast shows one at a time). */
 export function showErrorDialog(msg: string): void {
-  Toast.cancel();
   Toast.show({
     msg,
     duration: 'long',
