@@ -35,7 +35,7 @@ rm -rf hls thumbs sub img
 mkdir -p hls thumbs sub img
 
 # ---------------------------------------------------------------- clips
-# name orientation seconds audio(1/0) colour-pattern
+# name orientation seconds audio(1/0)
 CLIPS=(
   "portrait_a portrait 6 1"
   "portrait_b portrait 4 0"
@@ -69,7 +69,7 @@ make_clip() {
     fi
     ff "${inputs[@]}" -map 0:v -vf "$vf" \
       -c:v libx264 -threads 1 -preset veryfast -profile:v main -level 3.1 -pix_fmt yuv420p \
-      -b:v "${kbps}k" -maxrate "${kbps}k" -bufsize "$(( kbps ))k" \
+      -b:v "${kbps}k" -maxrate "${kbps}k" -bufsize "${kbps}k" \
       -g 48 -keyint_min 48 -sc_threshold 0 -x264-params "nal-hrd=none" \
       "${amap[@]}" "${BITEXACT[@]}" \
       -f hls -hls_time 2 -hls_playlist_type vod -hls_flags independent_segments \
