@@ -1,5 +1,6 @@
 import { Component, createRef, type ComponentChild } from 'preact';
 import type { VidoraController } from '../core/vidora_controller';
+import { VidoraFollowingSubscription } from '../core/vidora_following_subscription';
 import { vidoraUnawaited } from '../core/vidora_utils';
 import type { VideoPlayerController } from '../video_player/video_player_controller';
 import type { VideoPlayerValue } from '../video_player/video_player_value';
@@ -77,37 +78,26 @@ export abstract class VidoraVideoProgressBarState extends Component<VidoraVideoP
   protected abstract readonly kind: 'cupertino' | 'material';
   private updateBlockTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly box = createRef<HTMLDivElement>();
-  private listening: VideoPlayerController | null = null;
+  private readonly listening = VidoraFollowingSubscription.ofListener<VideoPlayerController>(() => {
+    if (this.isMounted) this.forceUpdate();
+  });
   private press: Press | null = null;
   private isMounted = false;
 
-  private readonly listener = (): void => {
-    if (this.isMounted) this.forceUpdate();
-  };
-
   override componentDidMount(): void {
     this.isMounted = true;
-    this.listen();
+    this.listening.follow(this.props.controller);
   }
 
   override componentDidUpdate(): void {
-    this.listen();
+    this.listening.follow(this.props.controller);
   }
 
   override componentWillUnmount(): void {
     this.isMounted = false;
-    this.listening?.removeListener(this.listener);
-    this.listening = null;
+    this.listening.cancel();
     this.press = null;
     this.cancelUpdateBlockTimer();
-  }
-
-  private listen(): void {
-    const controller = this.props.controller;
-    if (this.listening === controller) return;
-    this.listening?.removeListener(this.listener);
-    this.listening = controller;
-    controller.addListener(this.listener);
   }
 
   /** The value drawn: the player's, with the chosen position while one is held. */

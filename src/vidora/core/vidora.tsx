@@ -4,7 +4,7 @@ import type { VidoraControllerEvent } from '../configuration/vidora_controller_e
 import { VidoraEvent } from '../configuration/vidora_event';
 import { VidoraControllerProvider } from './vidora_controller_provider';
 import { bestEffort, vidoraPlatform, type VidoraFullScreenRoute } from './vidora_platform';
-import type { VidoraSubscription } from './vidora_stream';
+import { VidoraFollowingSubscription } from './vidora_following_subscription';
 import { vidoraLog, vidoraUnawaited } from './vidora_utils';
 import { VidoraVisibilityDetector } from './vidora_visibility_detector';
 import { VidoraWithControls } from './vidora_with_controls';
@@ -49,8 +49,9 @@ function FullScreenPage({ controller }: { controller: VidoraController }): Compo
  * full-screen requests; it never disposes the controller, whoever made it does.
  */
 export class Vidora extends Component<VidoraProps> {
-  private subscription: VidoraSubscription | null = null;
-  private subscribedTo: VidoraController | null = null;
+  private readonly controllerEvents = new VidoraFollowingSubscription<VidoraController>((controller) =>
+    controller.controllerEventStream.listen((event) => this.onControllerEvent(event)),
+  );
   private stopLifecycle: (() => void) | null = null;
   private isSetup = false;
   /** This view asked for the full-screen route (it may still be on its way). */
@@ -61,7 +62,7 @@ export class Vidora extends Component<VidoraProps> {
   override componentDidMount(): void {
     const platform = vidoraPlatform();
     this.stopLifecycle = platform.addAppLifecycleListener((state) => this.props.controller.setAppLifecycleState(state));
-    this.subscribe();
+    this.controllerEvents.follow(this.props.controller);
     let locale = 'en-US';
     try {
       locale = platform.locale() || 'en-US';
@@ -74,7 +75,7 @@ export class Vidora extends Component<VidoraProps> {
   }
 
   override componentDidUpdate(): void {
-    this.subscribe();
+    this.controllerEvents.follow(this.props.controller);
   }
 
   override componentWillUnmount(): void {
@@ -91,19 +92,11 @@ export class Vidora extends Component<VidoraProps> {
       void bestEffort('orientations', () => platform.setOrientations(configuration.orientationsAfterFullScreen));
     }
     this.stopLifecycle?.();
-    this.subscription?.cancel();
+    this.controllerEvents.cancel();
   }
 
   get hasSetUp(): boolean {
     return this.isSetup;
-  }
-
-  private subscribe(): void {
-    const controller = this.props.controller;
-    if (this.subscribedTo === controller) return;
-    this.subscription?.cancel();
-    this.subscribedTo = controller;
-    this.subscription = controller.controllerEventStream.listen((event) => this.onControllerEvent(event));
   }
 
   private onControllerEvent(event: VidoraControllerEvent): void {

@@ -3,7 +3,8 @@ import { VidoraSubtitlesDrawer } from '../subtitles/vidora_subtitles_drawer';
 import type { VidoraController } from './vidora_controller';
 import { VidoraControllerContext } from './vidora_controller_provider';
 import { builtInControls } from './vidora_controls_registry';
-import { VidoraStream, type VidoraSubscription } from './vidora_stream';
+import { VidoraFollowingSubscription } from './vidora_following_subscription';
+import { VidoraStream } from './vidora_stream';
 import { VidoraUtils } from './vidora_view_utils';
 import { VidoraVideoFitView } from './vidora_video_fit_view';
 
@@ -18,8 +19,9 @@ export class VidoraWithControls extends Component<VidoraWithControlsProps> {
 
   /** The controls' visibility, read by the subtitle drawer. */
   private readonly controlsVisibility = new VidoraStream<boolean>();
-  private subscription: VidoraSubscription | null = null;
-  private subscribedTo: VidoraController | null = null;
+  private readonly controllerEvents = new VidoraFollowingSubscription<VidoraController>((controller) =>
+    controller.controllerEventStream.listen(() => this.forceUpdate()),
+  );
 
   private readonly onControlsVisibilityChanged = (visible: boolean): void => {
     this.controlsVisibility.add(visible);
@@ -27,24 +29,16 @@ export class VidoraWithControls extends Component<VidoraWithControlsProps> {
 
   override componentDidMount(): void {
     this.controlsVisibility.add(true);
-    this.subscribe();
+    this.controllerEvents.follow(this.props.controller);
   }
 
   override componentDidUpdate(): void {
-    this.subscribe();
+    this.controllerEvents.follow(this.props.controller);
   }
 
   override componentWillUnmount(): void {
-    this.subscription?.cancel();
+    this.controllerEvents.cancel();
     this.controlsVisibility.close();
-  }
-
-  private subscribe(): void {
-    const controller = this.props.controller;
-    if (this.subscribedTo === controller) return;
-    this.subscription?.cancel();
-    this.subscribedTo = controller;
-    this.subscription = controller.controllerEventStream.listen(() => this.forceUpdate());
   }
 
   private controls(controller: VidoraController): ComponentChild {

@@ -1,5 +1,6 @@
 import { Component, createRef, type ComponentChild } from 'preact';
 import { platformViews, type PlatformViewHandle } from '@/platform/channels';
+import { VidoraFollowingSubscription } from '../core/vidora_following_subscription';
 import { vidoraLog } from '../core/vidora_utils';
 import type { VideoPlayerController } from './video_player_controller';
 
@@ -18,35 +19,25 @@ export class VideoPlayer extends Component<VideoPlayerProps> {
   private readonly box = createRef<HTMLDivElement>();
   private view: PlatformViewHandle | null = null;
   private viewTextureId: number | undefined;
-  private listening: VideoPlayerController | null = null;
-
-  private readonly onChange = (): void => {
+  private readonly listening = VidoraFollowingSubscription.ofListener<VideoPlayerController>(() => {
     if (this.props.controller.textureId !== this.viewTextureId) this.syncView();
-  };
+  });
 
   override componentDidMount(): void {
-    this.listen(this.props.controller);
+    this.listening.follow(this.props.controller);
     this.syncView();
   }
 
   override componentDidUpdate(previous: VideoPlayerProps): void {
     if (previous.controller !== this.props.controller) {
-      this.listen(this.props.controller);
+      this.listening.follow(this.props.controller);
       this.syncView();
     }
   }
 
   override componentWillUnmount(): void {
-    this.listening?.removeListener(this.onChange);
-    this.listening = null;
+    this.listening.cancel();
     this.dropView();
-  }
-
-  private listen(controller: VideoPlayerController): void {
-    if (this.listening === controller) return;
-    this.listening?.removeListener(this.onChange);
-    this.listening = controller;
-    controller.addListener(this.onChange);
   }
 
   private syncView(): void {
