@@ -35,28 +35,22 @@ export class VidoraStream<T> {
   }
 
   add(value: T): void {
-    if (this.closed) return;
-    const targets = [...this.subscribers];
-    queueMicrotask(() => {
-      for (const s of targets) {
-        if (!s.active) continue;
-        try {
-          s.onData(value);
-        } catch (e) {
-          vidoraLog('Stream listener failed: ', e);
-        }
-      }
-    });
+    this.deliver((s) => s.onData(value));
   }
 
   addError(error: unknown): void {
+    this.deliver((s) => s.onError?.(error));
+  }
+
+  /** Calls every listener subscribed now, on a later microtask; a listener that throws is logged. */
+  private deliver(call: (subscriber: Subscriber<T>) => void): void {
     if (this.closed) return;
     const targets = [...this.subscribers];
     queueMicrotask(() => {
       for (const s of targets) {
         if (!s.active) continue;
         try {
-          s.onError?.(error);
+          call(s);
         } catch (e) {
           vidoraLog('Stream listener failed: ', e);
         }
