@@ -13,9 +13,3 @@ export class VidoraArgumentError extends Error {
     this.name = 'ArgumentError';
   }
 }
-
-/** The text of a failure for the library's debug log. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
