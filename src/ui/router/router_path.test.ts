@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VNode } from 'preact';
 import { Get } from '@/platform/di';
 import { Router, type RouteEntry } from '@/platform/router';
 import { episodeDetailControllerToken } from './episode_player_pause';
+import { WebPage } from '@/ui/common/web/web_page';
 import { RouterPath } from './router_path';
 
 const TABLE = [
@@ -83,6 +85,11 @@ describe('the route table', () => {
 
   it('is made once', () => {
     expect(RouterPath.appPages).toBe(RouterPath.appPages);
+  });
+
+  it('shows the in-app web page at "/web"', () => {
+    const web = RouterPath.appPages.find((r) => r.name === RouterPath.web)!;
+    expect((web.page() as VNode).type).toBe(WebPage);
   });
 });
 

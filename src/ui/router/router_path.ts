@@ -2,6 +2,7 @@ import { h } from 'preact';
 import type { RouteDefinition, RouteEntry } from '@/platform/router';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
 import { FragmentPage } from '@/ui/aos/fragment_page';
+import { WebPage } from '@/ui/common/web/web_page';
 import { Welcome } from '@/welcome/welcome';
 import { findEpisodeDetailController } from './episode_player_pause';
 import { PlaceholderPage } from './placeholder_page';
@@ -134,7 +135,8 @@ function buildAppPages(): RouteDefinition[] {
     placeholder(R.versionUpdate),
     placeholder(R.message),
     placeholder(R.profileInput),
-    placeholder(R.web),
+    // The page reads its address from the route's argument.
+    { name: R.web, page: () => h(WebPage, null) },
     placeholder(R.episodeDetail),
     placeholder(R.episodeComingDetail),
     { name: R.aosDramaDetail, page: () => h(FragmentPage, { navigationId: 'drama_detail' }) },
