@@ -21,8 +21,6 @@ export function scaleOfScreen(size?: ScreenSize): number {
 
 /** The palette, size unit and shape of one screen size; its parts are made on first read. */
 export class AppStyle {
-  /** The screen width; absent for a style made without a screen size. */
-  readonly viewport?: number;
   readonly scale: number;
   readonly screenSize?: ScreenSize;
   private madeColors?: AppColors;
@@ -30,11 +28,13 @@ export class AppStyle {
   private madeSize?: AppSize;
 
   constructor({ screenSize }: { screenSize?: ScreenSize } = {}) {
-    if (screenSize) {
-      this.screenSize = Object.freeze({ width: screenSize.width, height: screenSize.height });
-      this.viewport = screenSize.width;
-    }
+    if (screenSize) this.screenSize = Object.freeze({ width: screenSize.width, height: screenSize.height });
     this.scale = scaleOfScreen(screenSize);
+  }
+
+  /** The screen width; absent for a style made without a screen size. */
+  get viewport(): number | undefined {
+    return this.screenSize?.width;
   }
 
   /** The width `size` and `shape` are built from: the viewport, or 750 without one. */
