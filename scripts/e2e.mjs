@@ -4,18 +4,12 @@
 // E2E_PORT (default 8790) lets several runs share a machine: each gets its own port,
 // build folder and results folder.
 import { spawnSync } from 'node:child_process';
+import { standInRoots } from './stand_in_roots.mjs';
 
 const port = process.env.E2E_PORT ?? '8790';
 const out = `.build/e2e-${port}`;
-const env = { ...process.env, E2E_PORT: port, E2E_OUT: out };
 // The pages are served from 127.0.0.1; develop lives on localhost, another origin, as in the WebView.
-for (const [flavor, host] of [['DEVELOP', 'localhost'], ['UAT', '127.0.0.1'], ['PRODUCTION', '127.0.0.1']]) {
-  const root = `http://${host}:${port}/${flavor.toLowerCase()}`;
-  env[`RILO_${flavor}_API_HOST`] = `${root}/api`;
-  env[`RILO_${flavor}_VIDEO_HOST`] = `${root}/video`;
-  env[`RILO_${flavor}_WEB_URL`] = `${root}/site`;
-  env[`RILO_${flavor}_APP_URL`] = `${root}/app-site`;
-}
+const env = { ...process.env, ...standInRoots(port, 'localhost'), E2E_PORT: port, E2E_OUT: out };
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

@@ -1,0 +1,1 @@
+export function standInRoots(port: number | string, developHost?: string): Record<string, string>;
