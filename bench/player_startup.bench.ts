@@ -2,15 +2,11 @@
 // the time from the source's set-up ("setDataSource") to its first decoded frame,
 // for a cold player (a fresh page: "init", "create" and hls.js still to load) and
 // for a preloaded one (a player that already exists, with hls.js and its worker up).
-import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { buildService } from '../service/app';
+import type { Page } from '@playwright/test';
+import { openStand, summary } from './browser_stand';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const root = join(import.meta.dirname, '..');
-const out = join(root, '.build', 'bench-player');
 const TITLES = ['hls/landscape_a/master.m3u8', 'hls/portrait_a/master.m3u8'];
 
 interface Sample {
@@ -18,24 +14,6 @@ interface Sample {
   width: number;
   height: number;
   duration: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-}
-
-function build(): void {
-  if (process.argv.includes('--no-build') && existsSync(join(out, 'e2e/pages/test.html'))) return;
-  const run = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out], { cwd: root, stdio: 'inherit' });
-  if (run.status !== 0) throw new Error('the bench build failed');
 }
 
 async function openPage(page: Page, origin: string): Promise<void> {
@@ -50,24 +28,17 @@ function measure(page: Page, url: string, reuse: boolean): Promise<Sample> {
   );
 }
 
-function stats(values: number[]): { median: number; min: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
 async function main(): Promise<void> {
-  build();
-  const { app } = await buildService({ test: true, clientDir: out });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  // The end-to-end build for its player page; `--no-build` takes the one a previous run left.
+  const stand = await openStand({
+    mode: 'e2e',
+    test: true,
+    outDir: join(import.meta.dirname, '..', '.build', 'bench-player'),
+    reuseBuildWith: process.argv.includes('--no-build') ? 'e2e/pages/test.html' : undefined,
   });
+  const origin = stand.origin;
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await stand.newContext();
     const streams = TITLES.map((t) => `${origin}/develop/video/${t}`);
 
     // Same answers both ways before anything is timed.
@@ -92,8 +63,8 @@ async function main(): Promise<void> {
       preloaded.push((await measure(page, streams[(i + 1) % 2], true)).ms);
       await page.close();
     }
-    const c = stats(cold);
-    const p = stats(preloaded);
+    const c = summary(cold);
+    const p = summary(preloaded);
     const row = (name: string, s: { median: number; min: number; max: number }): string =>
       `${name.padEnd(12)} ${s.median.toFixed(1).padStart(9)} ${s.min.toFixed(1).padStart(9)} ${s.max.toFixed(1).padStart(9)}`;
     console.log(`setDataSource → first decoded frame, ${RUNS} runs each (ms; frame ${coldCheck.width}x${coldCheck.height}, ${coldCheck.duration} ms of media)`);
@@ -101,8 +72,7 @@ async function main(): Promise<void> {
     console.log(row('cold', c));
     console.log(row('preloaded', p));
   } finally {
-    await browser.close();
-    await app.close();
+    await stand.close();
   }
 }
 

@@ -1,54 +1,10 @@
 // Start-up of the built client in Chromium with the CPU slowed 4x: the time from
 // navigation to the intro's first frame and to the home route shown, as medians
 // of several cold runs (fresh browser context each time) against the stand-in.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildService } from '../service/app';
+import { openStand, summary } from './browser_stand';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const root = join(import.meta.dirname, '..');
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The shipped build, with every flavor on the stand-in at `port`. */
-function buildClient(port: number, out: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, RILO_FLAVOR: 'develop' };
-  for (const flavor of ['DEVELOP', 'UAT', 'PRODUCTION']) {
-    const base = `http://127.0.0.1:${port}/${flavor.toLowerCase()}`;
-    env[`RILO_${flavor}_API_HOST`] = `${base}/api`;
-    env[`RILO_${flavor}_VIDEO_HOST`] = `${base}/video`;
-    env[`RILO_${flavor}_WEB_URL`] = `${base}/site`;
-    env[`RILO_${flavor}_APP_URL`] = `${base}/app-site`;
-  }
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out], { cwd: root, stdio: 'inherit', env });
-  if (build.status !== 0) throw new Error('the client did not build');
-}
 
 interface Run {
   introFirstFrame: number;
@@ -77,31 +33,18 @@ const PROBE = `
   }).observe(document, { subtree: true, childList: true });
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
-  const port = await freePort();
-  const out = join(root, '.build', `bench-startup-${port}`);
-  buildClient(port, out);
-  const { app } = await buildService({ test: false, local: false, clientDir: out });
-  await app.listen({ host: '127.0.0.1', port });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  // The shipped build, with every flavor on the stand-in.
+  const stand = await openStand({ mode: 'production', test: false });
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await stand.newContext();
       const page = await context.newPage();
       await page.addInitScript(PROBE);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.goto(`${stand.origin}/`);
       await page.waitForFunction(() => {
         const s = (window as unknown as { __startup: Record<string, unknown> }).__startup;
         return 'homeShown' in s;
@@ -115,9 +58,7 @@ async function main(): Promise<void> {
       });
     }
   } finally {
-    await browser.close();
-    await app.close();
-    if (existsSync(out)) rmSync(out, { recursive: true, force: true });
+    await stand.close();
   }
 
   // Every run must have reached the home through the intro's end, with the same clip.
@@ -127,8 +68,10 @@ async function main(): Promise<void> {
     if (run.introSize !== runs[0]!.introSize) throw new Error(`run ${i + 1}: intro of ${run.introSize}, not ${runs[0]!.introSize}`);
   }
 
-  const row = (label: string, values: number[]): string =>
-    `${label.padEnd(34)} median ${median(values).toFixed(0).padStart(6)} ms   min ${Math.min(...values).toFixed(0).padStart(6)}   max ${Math.max(...values).toFixed(0).padStart(6)}`;
+  const row = (label: string, values: number[]): string => {
+    const { median, min, max } = summary(values);
+    return `${label.padEnd(34)} median ${median.toFixed(0).padStart(6)} ms   min ${min.toFixed(0).padStart(6)}   max ${max.toFixed(0).padStart(6)}`;
+  };
   console.log(`start-up of the built client, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} cold runs, intro ${runs[0]!.introSize}`);
   console.log(row('navigation -> intro first frame', runs.map((r) => r.introFirstFrame)));
   console.log(row('navigation -> "/" shown', runs.map((r) => r.homeShown)));
