@@ -1,6 +1,6 @@
 import type { InPageHost } from '@/platform/channels';
 import { MissingPluginException } from '@/platform/channels';
-import { defaultFlavorAnswer } from '@/platform/settings';
+import { defaultFlavorAnswer, type FlavorName } from '@/platform/settings';
 
 export const FLAVOR_CHANNEL = 'com.rilo.app/secure_screen';
 
@@ -8,6 +8,11 @@ export const FLAVOR_CHANNEL = 'com.rilo.app/secure_screen';
 export function flavorAnswer(search: string): string {
   const fromPage = new URLSearchParams(search).get('flavor');
   return fromPage ?? defaultFlavorAnswer;
+}
+
+/** The flavor an answer selects: "develop" and "uat" those, anything else production. */
+export function flavorOf(answer: string): FlavorName {
+  return answer === 'develop' || answer === 'uat' ? answer : 'production';
 }
 
 export function installFlavorChannel(host: InPageHost, search: string): void {

@@ -1,7 +1,8 @@
-import { flavorHosts, type FlavorName } from '@/platform/settings';
+import { flavorHosts } from '@/platform/settings';
 import { deviceLocale } from '@/platform/system/locale';
 import { packageInfo } from '@/platform/system/package_info';
 import { secureStore } from '@/platform/storage/secure_store';
+import { flavorOf } from '../flavor';
 
 /** A five-language text of the service. */
 export type Texts = Partial<Record<'en_US' | 'ja_JP' | 'zh_CN' | 'zh_TW' | 'es', string>>;
@@ -49,10 +50,9 @@ export function textOf(texts: Texts | undefined, key: LocaleKey = localeKey()): 
   return texts?.[key] || texts?.en_US || '';
 }
 
-/** The API root of a flavor answer: "develop" and "uat" select those, anything else production. */
+/** The app API root of the flavor a flavor answer selects. */
 export function appApiRoot(flavor: string): string {
-  const name: FlavorName = flavor === 'develop' || flavor === 'uat' ? flavor : 'production';
-  return `${flavorHosts[name].apiHost}/ms/app/`;
+  return `${flavorHosts[flavorOf(flavor)].apiHost}/ms/app/`;
 }
 
 /** The stored session token: the page reads the same store the client writes. */

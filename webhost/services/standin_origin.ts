@@ -1,5 +1,5 @@
-import { flavorHosts, type FlavorName } from '@/platform/settings';
-import { flavorAnswer } from '../flavor';
+import { flavorHosts } from '@/platform/settings';
+import { flavorAnswer, flavorOf } from '../flavor';
 
 /** Builds that may talk to the stand-in's local conveniences: npm start, the end-to-end build, unit tests. */
 const LOCAL_MODES: ReadonlySet<string> = new Set(['standin', 'e2e', 'test']);
@@ -8,10 +8,6 @@ const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '
 
 export function isLocalBuild(mode: string = import.meta.env.MODE): boolean {
   return LOCAL_MODES.has(mode);
-}
-
-export function flavorOf(answer: string): FlavorName {
-  return answer === 'develop' || answer === 'uat' ? answer : 'production';
 }
 
 /** The origin of a loopback address; null for anything else. */
