@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VidoraAsmsTrack } from '../asms/vidora_asms_track';
 import type { FetchFunction } from '../core/vidora_utils';
+import { HlsPlaylistParser } from './hls_parser/hls_playlist_parser';
 import { VidoraHlsUtils } from './vidora_hls_utils';
 
 beforeEach(() => {
@@ -134,6 +135,13 @@ describe('HLS as a whole', () => {
     expect(holder.tracks).toHaveLength(4);
     expect(holder.subtitles).toHaveLength(2);
     expect(holder.audioTracks).toHaveLength(2);
+  });
+
+  it('reads the master playlist once for all three lists', async () => {
+    const read = vi.spyOn(HlsPlaylistParser.prototype, 'parseText');
+    await VidoraHlsUtils.parse(MASTER, URL_, fetchOf(FILES));
+    expect(read.mock.calls.filter(([uri]) => uri === URL_)).toHaveLength(1);
+    read.mockRestore();
   });
 
   it.each([

@@ -19,12 +19,10 @@ export class VidoraHlsUtils {
   /** All three lists, or three empty lists when the playlist cannot be read. */
   static async parse(data: string, masterPlaylistUrl: string, fetchFn?: FetchFunction): Promise<VidoraAsmsDataHolder> {
     try {
-      const [tracks, subtitles, audioTracks] = await Promise.all([
-        VidoraHlsUtils.parseTracks(data, masterPlaylistUrl),
-        VidoraHlsUtils.parseSubtitles(data, masterPlaylistUrl, fetchFn),
-        VidoraHlsUtils.parseLanguages(data, masterPlaylistUrl),
-      ]);
-      return new VidoraAsmsDataHolder(tracks, subtitles, audioTracks);
+      // Read once for all three lists.
+      const playlist = await readPlaylist(masterPlaylistUrl, data);
+      if (!(playlist instanceof HlsMasterPlaylist)) return new VidoraAsmsDataHolder();
+      return new VidoraAsmsDataHolder(tracksOf(playlist), await subtitlesOf(playlist, fetchFn), audioTracksOf(playlist));
     } catch (e) {
       vidoraLog('Exception on hls parse: ', e);
       return new VidoraAsmsDataHolder();
@@ -35,21 +33,7 @@ export class VidoraHlsUtils {
   static async parseTracks(data: string, masterPlaylistUrl: string): Promise<VidoraAsmsTrack[]> {
     try {
       const playlist = await readPlaylist(masterPlaylistUrl, data);
-      if (!(playlist instanceof HlsMasterPlaylist)) return [];
-      const tracks = playlist.variants.map(
-        (variant) =>
-          new VidoraAsmsTrack({
-            id: '',
-            width: variant.format.width,
-            height: variant.format.height,
-            bitrate: variant.format.bitrate,
-            frameRate: 0,
-            codecs: '',
-            mimeType: '',
-          }),
-      );
-      if (tracks.length > 0) tracks.unshift(VidoraAsmsTrack.defaultTrack());
-      return tracks;
+      return playlist instanceof HlsMasterPlaylist ? tracksOf(playlist) : [];
     } catch (e) {
       vidoraLog('Exception on parseSubtitles: ', e);
       return [];
@@ -58,26 +42,51 @@ export class VidoraHlsUtils {
 
   /** The subtitle renditions that could be read, in playlist order. */
   static async parseSubtitles(data: string, masterPlaylistUrl: string, fetchFn?: FetchFunction): Promise<VidoraAsmsSubtitle[]> {
-    const subtitles: VidoraAsmsSubtitle[] = [];
     try {
       const playlist = await readPlaylist(masterPlaylistUrl, data);
-      if (!(playlist instanceof HlsMasterPlaylist)) return subtitles;
-      for (const rendition of playlist.subtitles) {
-        const subtitle = await parseSubtitlesPlaylist(rendition, fetchFn);
-        if (subtitle) subtitles.push(subtitle);
-      }
+      return playlist instanceof HlsMasterPlaylist ? await subtitlesOf(playlist, fetchFn) : [];
     } catch (e) {
       vidoraLog('Exception on parseSubtitles: ', e);
+      return [];
     }
-    return subtitles;
   }
 
   /** The audio renditions; a playlist that cannot be read throws. */
   static async parseLanguages(data: string, masterPlaylistUrl: string): Promise<VidoraAsmsAudioTrack[]> {
     const playlist = await readPlaylist(masterPlaylistUrl, data);
-    if (!(playlist instanceof HlsMasterPlaylist)) return [];
-    return playlist.audios.map((audio, index) => new VidoraAsmsAudioTrack(index, audio.name, audio.format.language));
+    return playlist instanceof HlsMasterPlaylist ? audioTracksOf(playlist) : [];
   }
+}
+
+function tracksOf(playlist: HlsMasterPlaylist): VidoraAsmsTrack[] {
+  const tracks = playlist.variants.map(
+    (variant) =>
+      new VidoraAsmsTrack({
+        id: '',
+        width: variant.format.width,
+        height: variant.format.height,
+        bitrate: variant.format.bitrate,
+        frameRate: 0,
+        codecs: '',
+        mimeType: '',
+      }),
+  );
+  if (tracks.length > 0) tracks.unshift(VidoraAsmsTrack.defaultTrack());
+  return tracks;
+}
+
+/** Each subtitle playlist in turn; one that cannot be read is left out. */
+async function subtitlesOf(playlist: HlsMasterPlaylist, fetchFn?: FetchFunction): Promise<VidoraAsmsSubtitle[]> {
+  const subtitles: VidoraAsmsSubtitle[] = [];
+  for (const rendition of playlist.subtitles) {
+    const subtitle = await parseSubtitlesPlaylist(rendition, fetchFn);
+    if (subtitle) subtitles.push(subtitle);
+  }
+  return subtitles;
+}
+
+function audioTracksOf(playlist: HlsMasterPlaylist): VidoraAsmsAudioTrack[] {
+  return playlist.audios.map((audio, index) => new VidoraAsmsAudioTrack(index, audio.name, audio.format.language));
 }
 
 function readPlaylist(url: string, data: string): Promise<HlsPlaylist> {
