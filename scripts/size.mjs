@@ -1,43 +1,50 @@
 #!/usr/bin/env node
 // Size check: the JavaScript the browser loads before the client starts (the entry
-// script of dist/index.html and every chunk it preloads or imports statically)
-// must stay within the budget, gzipped. Lazily loaded chunks (hls.js) are outside it.
+// chunk of dist/index.html and every chunk it imports statically, as the build's
+// manifest records them) must stay within the budget, gzipped. Lazily loaded chunks
+// (hls.js, the texts) are outside it.
 import { readFileSync, existsSync } from 'node:fs';
-import { join, dirname, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 
 const BUDGET_KIB = 150;
 const dist = join(import.meta.dirname, '..', 'dist');
+const manifestFile = join(dist, '.vite', 'manifest.json');
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => m[1]);
-
-// Follow static imports too, in case a chunk is not preloaded.
-const seen = new Set();
-const queue = entries.map((src) => normalize(join(dist, src)));
-while (queue.length) {
-  const file = queue.pop();
-  if (seen.has(file) || !existsSync(file)) continue;
-  seen.add(file);
-  const code = readFileSync(file, 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
-    queue.push(normalize(join(dirname(file), m[1])));
-  }
+if (!existsSync(manifestFile)) {
+  console.error('size check: dist/ has no build manifest; build it with `vite build --manifest` or run without --no-build');
+  process.exit(1);
 }
+
+/** @type {Record<string, { file: string; imports?: string[] }>} */
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+const initial = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || initial.has(chunk.file)) return;
+  initial.add(chunk.file);
+  for (const imported of chunk.imports ?? []) visit(imported);
+};
+visit('index.html');
+if (initial.size === 0) {
+  console.error('size check: the build manifest has no chunk for index.html');
+  process.exit(1);
+}
+
 let raw = 0;
 let gz = 0;
 const rows = [];
-for (const file of seen) {
-  const buf = readFileSync(file);
+for (const file of initial) {
+  const buf = readFileSync(join(dist, file));
   const z = gzipSync(buf, { level: 9 }).length;
   raw += buf.length;
   gz += z;
-  rows.push([file.slice(dist.length + 1), (z / 1024).toFixed(1)]);
+  rows.push([file, (z / 1024).toFixed(1)]);
 }
 rows.sort((a, b) => Number(b[1]) - Number(a[1]));
 for (const [name, kib] of rows) console.log(`  ${kib.padStart(7)} KiB gz  ${name}`);
