@@ -1,5 +1,6 @@
-import { MissingPluginException, PlatformException, type InPageHost, type JsonMap, type JsonValue } from '@/platform/channels';
+import { MissingPluginException, PlatformException, type InPageHost, type JsonMap } from '@/platform/channels';
 import { ANALYTICS_CHANNEL, CRASHLYTICS_CHANNEL, FIREBASE_CHANNEL } from '@/platform/services';
+import { isJsonMap } from '@/platform/services/json_read';
 import { exposeForTests } from './test_hooks';
 
 export interface RecordedEvent {
@@ -25,10 +26,6 @@ export class AnalyticsRecord {
 
 /** Set once this browser profile has opened the app, as the analytics SDK's own first-open mark. */
 const FIRST_OPEN_KEY = 'rilo.webhost.analytics.firstOpen';
-
-function isMap(value: JsonValue | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function invalid(message: string): PlatformException {
   return new PlatformException('invalid-argument', message);
@@ -62,12 +59,12 @@ export function installAnalyticsStandIn(host: InPageHost, storage: Storage | und
   });
 
   host.setHostMethodHandler(ANALYTICS_CHANNEL, (call) => {
-    const args = isMap(call.arguments) ? call.arguments : {};
+    const args = isJsonMap(call.arguments) ? call.arguments : {};
     switch (call.method) {
       case 'logEvent': {
         if (typeof args.name !== 'string' || args.name === '') throw invalid('"name" must be a text');
         const parameters = args.parameters ?? {};
-        if (!isMap(parameters)) throw invalid('"parameters" must be a map');
+        if (!isJsonMap(parameters)) throw invalid('"parameters" must be a map');
         for (const [key, value] of Object.entries(parameters)) {
           if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) throw invalid(`parameter "${key}" must be a text or a number`);
         }
@@ -87,7 +84,7 @@ export function installAnalyticsStandIn(host: InPageHost, storage: Storage | und
 
   host.setHostMethodHandler(CRASHLYTICS_CHANNEL, (call) => {
     if (call.method !== 'recordError') throw new MissingPluginException(call.method);
-    const args = isMap(call.arguments) ? call.arguments : {};
+    const args = isJsonMap(call.arguments) ? call.arguments : {};
     record.crashes.push({
       reason: typeof args.reason === 'string' ? args.reason : '',
       stack: typeof args.stack === 'string' ? args.stack : null,

@@ -1,5 +1,6 @@
 import { MissingPluginException, type EventSink, type InPageHost, type JsonMap, type JsonValue } from '@/platform/channels';
 import { MESSAGING_CHANNEL, MESSAGING_EVENTS_CHANNEL, type AuthorizationStatus } from '@/platform/services';
+import { isJsonMap } from '@/platform/services/json_read';
 import type { NotificationShade } from './notifications_standin';
 import { exposeForTests } from './test_hooks';
 
@@ -9,10 +10,6 @@ export const PUSH_TOKEN_KEY = 'rilo.webhost.pushToken';
 /** The channel the "system" posts a background push on: the app's default one once it exists. */
 const DEFAULT_CHANNEL_ID = 'rilo_default_channel_id';
 const FALLBACK_CHANNEL = { id: 'fcm_fallback_notification_channel', name: 'Miscellaneous', importance: 'default' };
-
-function isMap(value: JsonValue | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function statusOf(permission: NotificationPermission | undefined): AuthorizationStatus {
   if (permission === 'granted') return 'authorized';
@@ -109,7 +106,7 @@ export class PushStandIn {
       return;
     }
     sink?.data({ type: 'backgroundMessage', message });
-    const notification = isMap(message.notification) ? message.notification : null;
+    const notification = isJsonMap(message.notification) ? message.notification : null;
     if (!notification) return;
     const channelId = this.shade.channels.has(DEFAULT_CHANNEL_ID) ? DEFAULT_CHANNEL_ID : FALLBACK_CHANNEL.id;
     if (channelId === FALLBACK_CHANNEL.id) this.shade.createChannel(FALLBACK_CHANNEL);
@@ -118,7 +115,7 @@ export class PushStandIn {
         id: ++this.systemIds,
         title: typeof notification.title === 'string' ? notification.title : null,
         body: typeof notification.body === 'string' ? notification.body : null,
-        payload: JSON.stringify(isMap(message.data) ? message.data : {}),
+        payload: JSON.stringify(isJsonMap(message.data) ? message.data : {}),
         channelId,
         priority: 'high',
         system: true,
@@ -136,7 +133,7 @@ export class PushStandIn {
     source.addEventListener('message', (event: MessageEvent<string>) => {
       try {
         const message = JSON.parse(event.data) as JsonValue;
-        if (isMap(message)) this.deliver(message);
+        if (isJsonMap(message)) this.deliver(message);
       } catch {
         // Not a push message.
       }

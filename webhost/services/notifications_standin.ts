@@ -1,5 +1,6 @@
-import { MissingPluginException, PlatformException, type InPageHost, type JsonMap, type JsonValue } from '@/platform/channels';
+import { MissingPluginException, PlatformException, type InPageHost, type JsonMap } from '@/platform/channels';
 import { NOTIFICATIONS_CHANNEL } from '@/platform/services';
+import { isJsonMap, textOrNull } from '@/platform/services/json_read';
 import { exposeForTests } from './test_hooks';
 
 /** One notification the app (or the "system", for a background push) posted. */
@@ -22,14 +23,6 @@ type NotificationConstructor = {
   readonly permission: NotificationPermission;
 };
 
-function isMap(value: JsonValue | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 function browserNotifications(): NotificationConstructor | undefined {
   return (globalThis as { Notification?: NotificationConstructor }).Notification;
 }
@@ -48,7 +41,7 @@ export class NotificationShade {
   private readonly handlers = new Map<PostedNotification, (entry: PostedNotification) => void>();
 
   createChannel(channel: JsonMap): void {
-    const id = text(channel.id);
+    const id = textOrNull(channel.id);
     if (!id) throw new PlatformException('invalid-argument', 'a channel needs an "id"');
     if (!this.channels.has(id)) this.channels.set(id, { ...channel });
   }
@@ -115,27 +108,27 @@ export function installNotificationsStandIn(host: InPageHost, shade: Notificatio
   };
 
   host.setHostMethodHandler(NOTIFICATIONS_CHANNEL, (call) => {
-    const args = isMap(call.arguments) ? call.arguments : {};
+    const args = isJsonMap(call.arguments) ? call.arguments : {};
     switch (call.method) {
       case 'initialize':
         return true;
       case 'createNotificationChannel':
-        if (!isMap(args.channel)) throw new PlatformException('invalid-argument', '"channel" must be a map');
+        if (!isJsonMap(args.channel)) throw new PlatformException('invalid-argument', '"channel" must be a map');
         shade.createChannel(args.channel);
         return null;
       case 'show': {
-        const details = isMap(args.details) ? args.details : {};
+        const details = isJsonMap(args.details) ? args.details : {};
         if (typeof args.id !== 'number' || !Number.isInteger(args.id)) throw new PlatformException('invalid-argument', '"id" must be an integer');
-        if (!isMap(details.channel)) throw new PlatformException('invalid-argument', '"details.channel" must be a map');
+        if (!isJsonMap(details.channel)) throw new PlatformException('invalid-argument', '"details.channel" must be a map');
         shade.createChannel(details.channel);
         shade.post(
           {
             id: args.id,
-            title: text(args.title),
-            body: text(args.body),
-            payload: text(args.payload),
-            channelId: text(details.channel.id) ?? '',
-            priority: text(details.priority) ?? 'default',
+            title: textOrNull(args.title),
+            body: textOrNull(args.body),
+            payload: textOrNull(args.payload),
+            channelId: textOrNull(details.channel.id) ?? '',
+            priority: textOrNull(details.priority) ?? 'default',
             system: false,
           },
           respond,
