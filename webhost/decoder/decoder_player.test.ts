@@ -107,6 +107,28 @@ describe('DecoderPlayer', () => {
     ]);
   });
 
+  it('reports the buffered ranges when they change, not at every time update', async () => {
+    const { data, video } = await fileSourcePlayer();
+    let ranges: [number, number][] = [];
+    Object.defineProperty(video, 'buffered', {
+      get: () => ({ length: ranges.length, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] }),
+    });
+    fire(video, 'progress');
+    fire(video, 'timeupdate');
+    ranges = [[0, 2.0004]];
+    fire(video, 'timeupdate');
+    fire(video, 'timeupdate');
+    ranges = [[0, 2.0001]];
+    fire(video, 'progress');
+    ranges = [[0, 2], [5, 6.5]];
+    fire(video, 'timeupdate');
+    expect(data).toEqual([
+      { event: 'bufferingUpdate', values: [], key: 'file:///tmp/clip.mp4' },
+      { event: 'bufferingUpdate', values: [[0, 2000]], key: 'file:///tmp/clip.mp4' },
+      { event: 'bufferingUpdate', values: [[0, 2000], [5000, 6500]], key: 'file:///tmp/clip.mp4' },
+    ]);
+  });
+
   it('keeps volume, speed and looping for the next source, and refuses a bad speed', async () => {
     const files = new FileStore(`d-${Math.random()}`);
     const { player } = await fileSourcePlayer(files);

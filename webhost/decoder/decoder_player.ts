@@ -23,8 +23,15 @@ interface Session {
   readonly stop: (() => void)[];
   initialized: boolean;
   buffering: boolean;
-  lastBuffered: string;
+  /** The buffered ranges last reported, as start, end, start, end… (ms); null before the first report. */
+  lastBuffered: number[] | null;
   mediaRecoveries: number;
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[] | null): boolean {
+  if (b === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function isHlsAddress(uri: string): boolean {
@@ -112,7 +119,7 @@ export class DecoderPlayer {
       stop: [],
       initialized: false,
       buffering: false,
-      lastBuffered: '',
+      lastBuffered: null,
       mediaRecoveries: 0,
     };
     this.session = session;
@@ -364,11 +371,13 @@ export class DecoderPlayer {
 
   private reportBuffered(session: Session): void {
     const ranges = session.video.buffered;
+    const flat: number[] = [];
+    for (let i = 0; i < ranges.length; i++) flat.push(Math.round(ranges.start(i) * 1000), Math.round(ranges.end(i) * 1000));
+    // Asked at every time update: most of them find the buffer as it was.
+    if (sameNumbers(flat, session.lastBuffered)) return;
+    session.lastBuffered = flat;
     const values: [number, number][] = [];
-    for (let i = 0; i < ranges.length; i++) values.push([Math.round(ranges.start(i) * 1000), Math.round(ranges.end(i) * 1000)]);
-    const text = JSON.stringify(values);
-    if (text === session.lastBuffered) return;
-    session.lastBuffered = text;
+    for (let i = 0; i < flat.length; i += 2) values.push([flat[i], flat[i + 1]]);
     this.send(session, { event: 'bufferingUpdate', values });
   }
 
