@@ -1,4 +1,4 @@
-import { signal, type Signal } from '@preact/signals';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 
 /** What a route's binding does when the route opens: register its screen's objects. */
@@ -61,12 +61,14 @@ export class RouteEntry {
   /** True once its opening transition has ended. */
   readonly settled = signal(false);
   view: ComponentChild = null;
-  /** Set by the router: its place in the stack, -1 once removed. */
-  index = -1;
   private settle: ((value: unknown) => void) | null = null;
   readonly result: Promise<unknown>;
 
-  constructor(settings: EntrySettings) {
+  /** `stack` is the router's stack the entry is put on, which tells its place. */
+  constructor(
+    private readonly stack: ReadonlySignal<readonly RouteEntry[]>,
+    settings: EntrySettings,
+  ) {
     this.kind = settings.kind;
     this.name = settings.name;
     this.routeName = settings.routeName;
@@ -84,6 +86,11 @@ export class RouteEntry {
   /** A page or anonymous page route (what the route-change callback follows). */
   get isPageRoute(): boolean {
     return this.kind === 'page' || this.kind === 'anonymous';
+  }
+
+  /** Its place in the stack; -1 before it is opened and once it is removed. */
+  get index(): number {
+    return this.stack.peek().indexOf(this);
   }
 
   /** The bottom of the stack, which nothing pops. */

@@ -186,7 +186,7 @@ export class Router {
 
   /** Opens a page route without a name (it reports "" to the route-change callback). */
   to<T = unknown>(page: () => ComponentChild, options: AnonymousRouteOptions = {}): Promise<T | undefined> {
-    const entry = new RouteEntry({
+    const entry = new RouteEntry(this.entries, {
       kind: 'anonymous',
       name: '',
       routeName: '',
@@ -289,7 +289,7 @@ export class Router {
       return null;
     }
     const def = this.routes.get(resolved.routeName)!;
-    return new RouteEntry({
+    return new RouteEntry(this.entries, {
       kind: 'page',
       name,
       routeName: resolved.routeName,
@@ -303,7 +303,7 @@ export class Router {
   }
 
   private overlay(kind: 'dialog' | 'bottomSheet', view: ComponentChild, options: OverlayOptions): Promise<unknown> {
-    const entry = new RouteEntry({
+    const entry = new RouteEntry(this.entries, {
       kind,
       name: '',
       routeName: '',
@@ -354,7 +354,7 @@ export class Router {
     if (!animate) entry.settled.value = true;
     const kept = this.entries.value.filter((e) => !replaced.includes(e));
     batch(() => {
-      this.setStack([...kept, entry]);
+      this.entries.value = [...kept, entry];
       if (animate && replaced.length > 0) {
         this.exits.value = [...this.exits.value, ...replaced.map((r) => ({ entry: r, under: entry }))];
         this.dropExitsWhenSettled(entry);
@@ -370,7 +370,7 @@ export class Router {
     const before = this.current;
     const animate = animated && !motionReduced();
     batch(() => {
-      this.setStack(this.entries.value.filter((e) => !gone.includes(e)));
+      this.entries.value = this.entries.value.filter((e) => !gone.includes(e));
       if (animate) {
         const leaving = gone.filter((g) => g.transition !== 'none').map((g) => ({ entry: g, under: null }));
         if (leaving.length > 0) {
@@ -381,14 +381,6 @@ export class Router {
     });
     if (gone.some((g) => g.isPageRoute)) this.changed(before);
     for (const g of gone) this.dispose(g, result);
-  }
-
-  private setStack(list: readonly RouteEntry[]): void {
-    for (const e of this.entries.value) e.index = -1;
-    list.forEach((e, i) => {
-      e.index = i;
-    });
-    this.entries.value = list;
   }
 
   private dropExitsWhenSettled(entry: RouteEntry): void {
@@ -415,7 +407,6 @@ export class Router {
   }
 
   private dispose(entry: RouteEntry, result: unknown): void {
-    entry.index = -1;
     this.container.closeOwner(entry.id);
     entry.complete(result);
   }
