@@ -10,10 +10,8 @@ import type { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { getLocaleStr } from '@/data/model/language_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { RecommendationDialog } from '@/ui/navi/drama/dialog/recommendation_dialog';
-import { UpdateDialog, STORE_PAGE_URL, openStorePage } from '@/ui/widget/update_dialog';
+import { UpdateDialog } from '@/ui/widget/update_dialog';
 import type { AppService } from './app_service';
-
-export { STORE_PAGE_URL, openStorePage };
 
 /** The facts sent with the check, in the order the query takes them; an absent region stays absent. */
 export interface DeviceFacts {
@@ -112,17 +110,8 @@ export function deviceFactsOf(device: DeviceInfo, pkg: PackageInfo, locale: Devi
   return facts;
 }
 
-let defaultRepository: (() => UpdateCheckRepository) | null = null;
-
-/** Where the check finds its repository when the caller passes none (test pages). */
-export function setUpdateCheckRepository(provider: (() => UpdateCheckRepository) | null): void {
-  defaultRepository = provider;
-}
-
 function repositoryOf(options: UpdateCheckOptions): UpdateCheckRepository {
-  if (options.repository) return options.repository;
-  if (defaultRepository) return defaultRepository();
-  return Get.findOrNull(AuthRepository) ?? new AuthRepository();
+  return options.repository ?? Get.findOrNull(AuthRepository) ?? new AuthRepository();
 }
 
 function textsOf(service: AppService): AppLocalizations {

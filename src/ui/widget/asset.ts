@@ -15,7 +15,3 @@ export function assetUrl(path: string): string | undefined {
   if (!path) return undefined;
   return files[keyOf(path)];
 }
-
-export function hasAsset(path: string): boolean {
-  return assetUrl(path) !== undefined;
-}
