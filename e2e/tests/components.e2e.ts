@@ -43,7 +43,11 @@ test.describe('the shared components', () => {
       await picturesDrawn(page);
       const icons = await gallery.locator('[data-section="icons"] [role="img"]').count();
       expect(icons).toBeGreaterThan(90);
-      // Outside HTML is cleaned: its script never ran.
+      // Outside HTML is cleaned: drawn, without its script (one set as inner HTML never runs,
+      // so only its absence shows the cleaning).
+      const html = gallery.locator('[data-section="html"]');
+      await expect(html.locator('a')).toHaveAttribute('href', 'https://faq.example/a');
+      await expect(html.locator('script')).toHaveCount(0);
       expect(await page.evaluate(() => document.body.dataset.hacked)).toBeUndefined();
       await attachScreenshot(page, testInfo, `gallery-${lang}`, true);
 
