@@ -48,7 +48,8 @@ export class VidoraVideoFitView extends Component<VidoraVideoFitViewProps, FitSt
   }
 
   override componentDidUpdate(previous: VidoraVideoFitViewProps): void {
-    if (previous.controller.videoPlayerController !== this.props.controller.videoPlayerController || previous.controller !== this.props.controller) {
+    // Against the player held, not the previous props: the same controller object creates its player later.
+    if (this.props.controller.videoPlayerController !== this.player || previous.controller !== this.props.controller) {
       this.player?.removeListener(this.onValue);
       this.player = undefined;
       this.setState({ initialized: false });
