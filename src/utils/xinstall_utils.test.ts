@@ -110,9 +110,9 @@ describe('XinstallUtils.reportRegister', () => {
     await vi.waitFor(() => expect(host.callsOf(ATTRIBUTION_CHANNEL)).toEqual([{ method: 'reportRegister', args: undefined }]));
   });
 
-  it('a failing report fails nothing', async () => {
+  it('a failing report fails nothing and is logged', async () => {
     setHostBridge(null);
     expect(() => XinstallUtils.reportRegister()).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^attribution registration report failed /)]));
   });
 });

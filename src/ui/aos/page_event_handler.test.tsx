@@ -84,7 +84,10 @@ describe('page events that open nothing', () => {
 
   it('"more" of type 0 without the tabbed home is answered and logged', async () => {
     Get.delete(naviViewModelToken, { force: true });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(send('naviMoreClick', { type: '0' })).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('naviMoreClick: the tabbed home is not open');
+    expect(names()).toEqual(['/']);
   });
 
   it('onClickBack pops the top route, and leaves the bottom one', async () => {

@@ -118,9 +118,17 @@ describe('SelectDateBottomSheet', () => {
     expect(stackKinds()).toEqual(['/home']);
   });
 
-  it('cannot be dragged or tapped closed from its barrier', () => {
+  it('cannot be dragged closed', () => {
     open(new Date(1990, 0, 1));
-    expect(screen.getByTestId('bottom-sheet').dataset.draggable).toBe('false');
+    const scroller = screen.getByTestId('bottom-sheet');
+    expect(scroller.dataset.draggable).toBe('false');
+    act(() => {
+      fireEvent.pointerDown(scroller, { pointerId: 1, isPrimary: true, clientY: 300 });
+      fireEvent.pointerMove(scroller, { pointerId: 1, isPrimary: true, clientY: 340 });
+      fireEvent.pointerMove(scroller, { pointerId: 1, isPrimary: true, clientY: 700 });
+      fireEvent.pointerUp(scroller, { pointerId: 1, isPrimary: true, clientY: 700 });
+    });
+    expect(stackKinds()).toEqual(['/home', 'bottomSheet']);
   });
 
   it.each([
