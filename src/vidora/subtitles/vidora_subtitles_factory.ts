@@ -59,7 +59,7 @@ export class VidoraSubtitlesFactory {
         te = trimEnd(text, ts, end);
         if (!isWebVtt || keepVttBlock(text, finder, start, ts, te)) {
           const cue = readBlock(finder, start, end, isWebVtt);
-          if (cue.start !== undefined && cue.end !== undefined && cue.texts !== undefined) cues.push(cue);
+          if (cue.isComplete) cues.push(cue);
         }
       }
       start = end + 2;
