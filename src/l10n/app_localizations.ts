@@ -312,6 +312,13 @@ function isLocaleKey(value: string): value is LocaleKey {
   return (LOCALE_KEYS as readonly string[]).includes(value);
 }
 
+/** The languages with texts of their own; Chinese has a variant per script. */
+type TextLanguage = 'en' | 'es' | 'ja' | 'zh';
+
+function hasTexts(language: string): language is TextLanguage {
+  return language === 'en' || language === 'es' || language === 'ja' || language === 'zh';
+}
+
 // Deprecated language codes read as their current ones ("iw" is "he").
 function canonicalLanguage(code: string): string {
   try {
@@ -342,15 +349,14 @@ export function appLocalizationsVariantOf(input: AppLocaleInput): AppLocalizatio
   const locale = localeOf(input);
   const language = canonicalLanguage(locale.languageCode);
   if (language === 'zh' && locale.scriptCode === 'Hant') return 'zh_Hant';
-  if (language === 'en' || language === 'es' || language === 'ja' || language === 'zh') return language;
+  if (hasTexts(language)) return language;
   throw new Error(`AppLocalizations: no texts for the locale "${describeLocale(locale)}"`);
 }
 
 /** True when a variant exists for the locale's language. */
 export function isAppLocaleSupported(input: AppLocaleInput): boolean {
   if (typeof input === 'string' && isLocaleKey(input)) return true;
-  const language = canonicalLanguage(localeOf(input).languageCode);
-  return language === 'en' || language === 'es' || language === 'ja' || language === 'zh';
+  return hasTexts(canonicalLanguage(localeOf(input).languageCode));
 }
 
 /**
