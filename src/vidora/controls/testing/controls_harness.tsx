@@ -10,6 +10,7 @@ import type { VidoraEventType } from '../../configuration/vidora_event_type';
 import { VidoraController } from '../../core/vidora_controller';
 import { VidoraControllerProvider } from '../../core/vidora_controller_provider';
 import { setVidoraLogEnabled } from '../../core/vidora_utils';
+import { settle } from '../../video_player/testing/fake_decoder_host';
 import type { VidoraControlsSetProps } from '../vidora_controls_set_state';
 import { FakeVideoPlayerPlatform } from './fake_video_player_platform';
 
@@ -24,8 +25,8 @@ export interface Player {
 }
 
 /** Lets every pending promise and microtask run (fake timers leave them real). */
-export async function flush(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+export function flush(rounds = 30): Promise<void> {
+  return settle(rounds);
 }
 
 /** A player with an initialized source of `durationMs`, paused at 0 unless `autoPlay`. */
