@@ -342,32 +342,31 @@ function dashContenders(input: ReturnType<typeof makeMpd>): Contender[] {
 
 interface Case {
   title: string;
-  bytes: number;
-  make: () => Promise<Contender[]> | Contender[];
+  /** Makes the input (only when it is used: a timing process makes its own alone) and its checked contenders. */
+  make: () => { bytes: number; contenders: Promise<Contender[]> | Contender[] };
 }
 
-const srtSmall = makeSrt(100, 1);
-const srtLarge = makeSrt(10_000, 2);
-const vttSmall = makeVtt(100, 3);
-const vttLarge = makeVtt(10_000, 4);
-const master3 = makeMaster(3, 5);
-const master20 = makeMaster(20, 6);
-const media10 = makeMedia(10, 7);
-const media10k = makeMedia(10_000, 8);
-const mpd3 = makeMpd(3, 9);
-const mpd20 = makeMpd(20, 10);
+function inputCase<I extends { text: string }>(title: string, input: () => I, contenders: (input: I) => Promise<Contender[]> | Contender[]): Case {
+  return {
+    title,
+    make: () => {
+      const made = input();
+      return { bytes: Buffer.byteLength(made.text), contenders: contenders(made) };
+    },
+  };
+}
 
 const cases: Case[] = [
-  { title: 'SRT, 100 cues', bytes: Buffer.byteLength(srtSmall.text), make: () => subtitleContenders('srt', srtSmall) },
-  { title: 'SRT, 10,000 cues', bytes: Buffer.byteLength(srtLarge.text), make: () => subtitleContenders('srt', srtLarge) },
-  { title: 'WebVTT, 100 cues', bytes: Buffer.byteLength(vttSmall.text), make: () => subtitleContenders('vtt', vttSmall) },
-  { title: 'WebVTT, 10,000 cues', bytes: Buffer.byteLength(vttLarge.text), make: () => subtitleContenders('vtt', vttLarge) },
-  { title: 'HLS master, 3 variants', bytes: Buffer.byteLength(master3.text), make: () => masterContenders(master3) },
-  { title: 'HLS master, 20 variants', bytes: Buffer.byteLength(master20.text), make: () => masterContenders(master20) },
-  { title: 'HLS media, 10 segments', bytes: Buffer.byteLength(media10.text), make: () => mediaContenders(media10) },
-  { title: 'HLS media, 10,000 segments', bytes: Buffer.byteLength(media10k.text), make: () => mediaContenders(media10k) },
-  { title: 'DASH, 3 representations', bytes: Buffer.byteLength(mpd3.text), make: () => dashContenders(mpd3) },
-  { title: 'DASH, 20 representations', bytes: Buffer.byteLength(mpd20.text), make: () => dashContenders(mpd20) },
+  inputCase('SRT, 100 cues', () => makeSrt(100, 1), (i) => subtitleContenders('srt', i)),
+  inputCase('SRT, 10,000 cues', () => makeSrt(10_000, 2), (i) => subtitleContenders('srt', i)),
+  inputCase('WebVTT, 100 cues', () => makeVtt(100, 3), (i) => subtitleContenders('vtt', i)),
+  inputCase('WebVTT, 10,000 cues', () => makeVtt(10_000, 4), (i) => subtitleContenders('vtt', i)),
+  inputCase('HLS master, 3 variants', () => makeMaster(3, 5), masterContenders),
+  inputCase('HLS master, 20 variants', () => makeMaster(20, 6), masterContenders),
+  inputCase('HLS media, 10 segments', () => makeMedia(10, 7), mediaContenders),
+  inputCase('HLS media, 10,000 segments', () => makeMedia(10_000, 8), mediaContenders),
+  inputCase('DASH, 3 representations', () => makeMpd(3, 9), dashContenders),
+  inputCase('DASH, 20 representations', () => makeMpd(20, 10), dashContenders),
 ];
 
 // Each input is timed in a fresh process, so that the JIT feedback and the heap that one
@@ -382,16 +381,17 @@ const only = (argAfter('--only') ?? '').toLowerCase();
 
 if (caseArg !== undefined) {
   const c = cases[Number(caseArg)];
-  const contenders = await c.make();
+  const made = c.make();
+  const contenders = await made.contenders;
   if (failures.length > 0) {
     for (const f of failures) console.error(`  ${f}`);
     process.exit(1);
   }
   const figures = await measure(contenders);
-  process.exit(report(c.title, c.bytes, figures) ? 0 : 3);
+  process.exit(report(c.title, made.bytes, figures) ? 0 : 3);
 }
 
-for (const c of cases) await c.make();
+for (const c of cases) await c.make().contenders;
 if (failures.length > 0) {
   console.error('Outputs disagree; nothing was timed:');
   for (const f of failures) console.error(`  ${f}`);
