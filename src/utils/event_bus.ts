@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { printLine, LogE, describeError } from '@/base/tool/utils/log_utils';
 
 /** An event type of the bus: a class without fields, named explicitly (builds shorten class names). */
@@ -38,11 +39,7 @@ interface Listener {
 
 /** "2024-03-31 09:05:07.042", the local time of a console line. */
 export function localTimeText(date: Date = new Date()): string {
-  const p = (n: number, width = 2): string => String(n).padStart(width, '0');
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 function nameOf(type: { typeName?: string; name?: string }): string {
