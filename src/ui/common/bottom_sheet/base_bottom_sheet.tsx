@@ -1,7 +1,11 @@
 import type { ComponentChild } from 'preact';
 import { useRef } from 'preact/hooks';
 import { router, useRoute, type RouteEntry } from '@/platform/router';
+import { m } from '@/base/tool/style';
 import { Screen } from '@/base/tool/utils/screen';
+import { strings } from '@/utils/app_service';
+import { RoundedGradientButton } from '@/ui/widget/rounded_gradient_button';
+import { SvgPicture } from '@/ui/widget/svg_picture';
 import classes from './base_bottom_sheet.module.css';
 
 export interface ShowSheetOptions {
@@ -142,3 +146,27 @@ export abstract class BaseBottomSheet<T = unknown> {
 }
 
 export const sheetClasses = classes;
+
+/** The mark at the end of a choice row: filled when the row is chosen. */
+export function ChoiceMark({ on }: { on: boolean }): ComponentChild {
+  return <SvgPicture class={classes.mark} asset={on ? 'assets/svg/play/ic_selected.svg' : 'assets/svg/play/ic_unselected.svg'} />;
+}
+
+/** A sheet's Confirm button: outlined in gold, 311 wide, centred. */
+export function SheetConfirmButton({ height, onTap, testId }: { height: string; onTap: () => void; testId: string }): ComponentChild {
+  return (
+    <div class={classes.confirm}>
+      <RoundedGradientButton
+        width={m(311)}
+        height={height}
+        radius={m(8)}
+        borderColor="var(--color-primary)"
+        backgroundColor="var(--color-background)"
+        text={strings().confirm}
+        textStyle={{ color: 'var(--color-primary)', fontSize: m(16), fontWeight: 400 }}
+        onTap={onTap}
+        testId={testId}
+      />
+    </div>
+  );
+}

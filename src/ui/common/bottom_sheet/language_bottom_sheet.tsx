@@ -7,9 +7,8 @@ import type { LanguageListEntity } from '@/data/model/language_list_entity';
 import { Get } from '@/platform/di';
 import { AppService, strings } from '@/utils/app_service';
 import { IconText } from '@/ui/widget/icon_text';
-import { RoundedGradientButton } from '@/ui/widget/rounded_gradient_button';
 import { SvgPicture } from '@/ui/widget/svg_picture';
-import { BaseBottomSheet, sheetClasses as classes } from './base_bottom_sheet';
+import { BaseBottomSheet, ChoiceMark, SheetConfirmButton, sheetClasses as classes } from './base_bottom_sheet';
 
 /**
  * The interface-language sheet. Rows are told apart by their place in the
@@ -86,27 +85,12 @@ export class LanguageBottomSheet extends BaseBottomSheet<LanguageListEntity> {
                   style={{ color: 'var(--color-white)', fontSize: m(13), fontWeight: 500 }}
                   iconSize={{ width: m(22), height: m(16) }}
                 />
-                <SvgPicture
-                  class={classes.mark}
-                  asset={chosen === i ? 'assets/svg/play/ic_selected.svg' : 'assets/svg/play/ic_unselected.svg'}
-                />
+                <ChoiceMark on={chosen === i} />
               </div>
             ))}
           </div>
           <div style={{ height: m(20) }} />
-          <div class={classes.confirm}>
-            <RoundedGradientButton
-              width={m(311)}
-              height={m(44)}
-              radius={m(8)}
-              borderColor="var(--color-primary)"
-              backgroundColor="var(--color-background)"
-              text={texts.confirm}
-              textStyle={{ color: 'var(--color-primary)', fontSize: m(16), fontWeight: 400 }}
-              onTap={() => void this.confirm()}
-              testId="language-confirm"
-            />
-          </div>
+          <SheetConfirmButton height={m(44)} onTap={() => void this.confirm()} testId="language-confirm" />
           <div style={{ height: m(20) }} />
         </div>
       </div>

@@ -1,8 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { strings } from '@/utils/app_service';
-import { SvgPicture } from '@/ui/widget/svg_picture';
-import { BaseBottomSheet, sheetClasses as classes } from './base_bottom_sheet';
+import { BaseBottomSheet, ChoiceMark, sheetClasses as classes } from './base_bottom_sheet';
 
 /** One option of the gender sheet; the sheet reads only its label. */
 export interface GenderOption {
@@ -50,10 +49,7 @@ export class SelectGenderBottomSheet extends BaseBottomSheet<string> {
                 }}
               >
                 <span class={classes.rowText}>{option.label}</span>
-                <SvgPicture
-                  class={classes.mark}
-                  asset={option.label === current ? 'assets/svg/play/ic_selected.svg' : 'assets/svg/play/ic_unselected.svg'}
-                />
+                <ChoiceMark on={option.label === current} />
               </div>
             ))}
           </div>

@@ -4,9 +4,7 @@ import { m } from '@/base/tool/style';
 import { printLine } from '@/base/tool/utils/log_utils';
 import { strings } from '@/utils/app_service';
 import { localTimeText } from '@/utils/event_bus';
-import { RoundedGradientButton } from '@/ui/widget/rounded_gradient_button';
-import { SvgPicture } from '@/ui/widget/svg_picture';
-import { BaseBottomSheet, sheetClasses } from '../bottom_sheet/base_bottom_sheet';
+import { BaseBottomSheet, ChoiceMark, SheetConfirmButton, sheetClasses } from '../bottom_sheet/base_bottom_sheet';
 import { CustomDatePicker } from './custom_date_picker';
 
 /** The date sheet: three wheels and, for a birthday, "Prefer not to say". */
@@ -64,7 +62,7 @@ export class SelectDateBottomSheet extends BaseBottomSheet<void> {
               }}
             >
               <span class={classes.rowText}>{texts.no_display}</span>
-              <SvgPicture class={classes.mark} asset={on ? 'assets/svg/play/ic_selected.svg' : 'assets/svg/play/ic_unselected.svg'} />
+              <ChoiceMark on={on} />
             </div>
           ) : null}
           <CustomDatePicker
@@ -77,19 +75,7 @@ export class SelectDateBottomSheet extends BaseBottomSheet<void> {
             }}
           />
         </div>
-        <div class={classes.confirm}>
-          <RoundedGradientButton
-            width={m(311)}
-            height={m(48)}
-            radius={m(8)}
-            borderColor="var(--color-primary)"
-            backgroundColor="var(--color-background)"
-            text={texts.confirm}
-            textStyle={{ color: 'var(--color-primary)', fontSize: m(16), fontWeight: 400 }}
-            onTap={() => this.close()}
-            testId="date-confirm"
-          />
-        </div>
+        <SheetConfirmButton height={m(48)} onTap={() => this.close()} testId="date-confirm" />
         <div style={{ height: m(10) }} />
       </div>
     );
