@@ -8,11 +8,8 @@ import { strings } from '@/utils/app_service';
 import { Button } from './button';
 import { DialogBox, DialogTitleRow, closeRoute, dialogClasses as classes } from './dialog_box';
 
-/** The application's page in the app store (a setting of the deployment). */
-export const STORE_PAGE_URL: string = storePageUrl;
-
-/** Opens the store page outside the app; a refusal is not reported. */
-export function openStorePage(url: string = STORE_PAGE_URL): void {
+/** Opens the application's page in the app store (a setting) outside the app; a refusal is not reported. */
+export function openStorePage(url: string = storePageUrl): void {
   try {
     globalThis.open?.(url, '_blank', 'noopener,noreferrer');
   } catch (e) {
