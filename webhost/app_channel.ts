@@ -1,6 +1,6 @@
-import { MissingPluginException, type InPageHost } from '@/platform/channels';
+import { MissingPluginException, type InPageHost, HostChannels } from '@/platform/channels';
 
-export const APP_CHANNEL = 'com.rilo.app/app';
+export const APP_CHANNEL = HostChannels.app;
 
 /**
  * A browser tab cannot close itself, so "exit" covers the page with a notice

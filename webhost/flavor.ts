@@ -1,8 +1,8 @@
 import type { InPageHost } from '@/platform/channels';
-import { MissingPluginException } from '@/platform/channels';
+import { MissingPluginException, HostChannels } from '@/platform/channels';
 import { defaultFlavorAnswer, type FlavorName } from '@/platform/settings';
 
-export const FLAVOR_CHANNEL = 'com.rilo.app/secure_screen';
+export const FLAVOR_CHANNEL = HostChannels.flavor;
 
 /** The page's `?flavor=` wins over the build setting, so one build can reach every flavor. */
 export function flavorAnswer(search: string): string {

@@ -1,11 +1,11 @@
-import { MissingPluginException, PlatformException, type InPageHost, type JsonMap } from '@/platform/channels';
+import { MissingPluginException, PlatformException, type InPageHost, type JsonMap, HostChannels } from '@/platform/channels';
 import { DecoderPlayer, type DecoderPlayerDeps } from './decoder_player';
 import { DEFAULT_BUFFERING, type DecoderBuffering } from './hls_settings';
 import { TextureRegistry } from './texture_registry';
 
-export const DECODER_CHANNEL = 'vidora_channel';
-export const DECODER_EVENTS_PREFIX = 'vidora_channel/videoEvents';
-export const TEXTURE_VIEW = 'vidora-texture';
+export const DECODER_CHANNEL = HostChannels.vidora;
+export const DECODER_EVENTS_PREFIX = HostChannels.vidoraEventsPrefix;
+export const TEXTURE_VIEW = HostChannels.vidoraTexture;
 
 function intOf(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import type { InPageHost, JsonValue } from '@/platform/channels';
+import { HostChannels } from '@/platform/channels';
 import { flavorAnswer } from '../flavor';
 import { appApiRoot } from './catalogue';
 import { NaviHomePage } from './navi_home_page';
@@ -7,7 +8,7 @@ import { pageEventSender } from './page_events';
 import { ParamsPage } from './params_page';
 
 /** The host's view type for its native pages. */
-export const PAGE_VIEW_TYPE = 'page-view';
+export const PAGE_VIEW_TYPE = HostChannels.pageView;
 
 function paramsOf(value: JsonValue | undefined): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};

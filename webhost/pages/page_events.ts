@@ -1,7 +1,8 @@
 import type { InPageHost } from '@/platform/channels';
+import { HostChannels } from '@/platform/channels';
 
 /** The channel on which the host's pages report the viewer's taps to the client. */
-export const PAGE_EVENT_CHANNEL = 'vizev.rilo.app/page_event_channel';
+export const PAGE_EVENT_CHANNEL = HostChannels.pageEvents;
 
 /** Sends one page event; the argument values are texts, as the host's pages send them. */
 export type PageEventSender = (method: string, args?: Record<string, string>) => void;

@@ -5,3 +5,4 @@ export { EventChannel, type BroadcastStream, type StreamListener, type StreamSub
 export { platformViews } from './platform_views';
 export { InPageHost, type HostStreamHandler, type HostView, type HostViewFactory } from './in_page_transport';
 export { WebViewHost, awaitWebViewHost, HOST_PORT_MESSAGE, type ClientMessage, type HostMessage } from './webview_transport';
+export { HostChannels } from './host_channels';

@@ -1,7 +1,7 @@
-import { MethodChannel } from '../channels';
+import { MethodChannel, HostChannels } from '../channels';
 
 /** The host's side of the app as a whole: closing it. */
-const appChannel = new MethodChannel('com.rilo.app/app');
+const appChannel = new MethodChannel(HostChannels.app);
 
 /**
  * Ends the application: the host closes its activity (on the web, the web

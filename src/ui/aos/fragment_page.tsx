@@ -1,11 +1,11 @@
 import { Component, createRef, type ComponentChild } from 'preact';
-import { platformViews, type PlatformViewHandle } from '@/platform/channels';
+import { platformViews, type PlatformViewHandle, HostChannels } from '@/platform/channels';
 import { router } from '@/platform/router';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
 import { handlePageEvent, pageEventChannel } from './page_event_handler';
 
 /** The host's view type that draws a native page by its navigation id. */
-export const PAGE_VIEW_TYPE = 'page-view';
+export const PAGE_VIEW_TYPE = HostChannels.pageView;
 
 export interface FragmentPageProps {
   /** Which host page: "navi_home", "drama_detail" or "sign_auth". */

@@ -1,4 +1,4 @@
-import { MethodChannel, PlatformException, type JsonValue, type MethodCall } from '@/platform/channels';
+import { MethodChannel, PlatformException, type JsonValue, type MethodCall, HostChannels } from '@/platform/channels';
 import { router } from '@/platform/router';
 import { LogE, printLine } from '@/base/tool/utils/log_utils';
 import { RouterPath } from '@/ui/router/router_path';
@@ -7,7 +7,7 @@ import { findNaviViewModel } from './navi_menu';
 import { showRegionNotice } from './region_notice';
 
 /** The channel on which the host's native pages report the viewer's taps. */
-export const PAGE_EVENT_CHANNEL = 'vizev.rilo.app/page_event_channel';
+export const PAGE_EVENT_CHANNEL = HostChannels.pageEvents;
 
 export const pageEventChannel = new MethodChannel(PAGE_EVENT_CHANNEL);
 

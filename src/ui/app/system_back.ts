@@ -1,9 +1,9 @@
-import { MethodChannel, MissingPluginException } from '@/platform/channels';
+import { MethodChannel, MissingPluginException, HostChannels } from '@/platform/channels';
 import { installBrowserHistory, type Router } from '@/platform/router';
 import { exitApp } from '@/platform/system/app_exit';
 
 /** The host's app channel; the host calls "systemBack" on it for its back key. */
-export const APP_CHANNEL = 'com.rilo.app/app';
+export const APP_CHANNEL = HostChannels.app;
 
 /**
  * The host's back key pops the top route, and at the bottom route asks the

@@ -1,11 +1,11 @@
 import { Component, createRef, type ComponentChild } from 'preact';
-import { platformViews, type PlatformViewHandle } from '@/platform/channels';
+import { platformViews, type PlatformViewHandle, HostChannels } from '@/platform/channels';
 import { VidoraFollowingSubscription } from '../core/vidora_following_subscription';
 import { vidoraLog } from '../core/vidora_utils';
 import type { VideoPlayerController } from './video_player_controller';
 
 /** The host view type that shows a player's texture. */
-export const VIDORA_TEXTURE_VIEW = 'vidora-texture';
+export const VIDORA_TEXTURE_VIEW = HostChannels.vidoraTexture;
 
 export interface VideoPlayerProps {
   controller: VideoPlayerController;

@@ -1,12 +1,12 @@
-import { EventChannel, MethodChannel, type JsonValue } from '@/platform/channels';
+import { EventChannel, MethodChannel, type JsonValue, HostChannels } from '@/platform/channels';
 import { vidoraUnawaited } from '../core/vidora_utils';
 import type { VidoraBufferingConfiguration } from '../configuration/vidora_buffering_configuration';
 import type { DataSource } from './data_source';
 import { DurationRange } from './duration_range';
 import { VideoEvent, type VideoEventType } from './video_event';
 
-export const VIDORA_CHANNEL = 'vidora_channel';
-export const VIDORA_EVENTS_CHANNEL_PREFIX = 'vidora_channel/videoEvents';
+export const VIDORA_CHANNEL = HostChannels.vidora;
+export const VIDORA_EVENTS_CHANNEL_PREFIX = HostChannels.vidoraEventsPrefix;
 
 export interface VideoEventSubscription {
   cancel(): Promise<void>;

@@ -1,9 +1,9 @@
-import { MethodChannel } from '@/platform/channels';
+import { MethodChannel, HostChannels } from '@/platform/channels';
 import { LogD, printLine, describeError } from '@/base/tool/utils/log_utils';
 import { BuildConfig } from './build_config';
 import { BasicsRequestClient } from './basics_request_client';
 
-const flavorChannel = new MethodChannel('com.rilo.app/secure_screen');
+const flavorChannel = new MethodChannel(HostChannels.flavor);
 
 /**
  * The current address roots by role. Read the getters each time an address is

@@ -1,6 +1,6 @@
 // A decoder host for tests: answers "vidora_channel" in the page, records every call,
 // and lets a test send events on a player's event channel.
-import { InPageHost, PlatformException, setHostBridge, type EventSink, type JsonMap, type JsonValue } from '@/platform/channels';
+import { HostChannels, InPageHost, PlatformException, setHostBridge, type EventSink, type JsonMap, type JsonValue } from '@/platform/channels';
 
 export interface RecordedCall {
   method: string;
@@ -20,7 +20,7 @@ export class FakeDecoderHost {
   readonly views: { viewId: number; textureId: number; container: HTMLElement; disposed: boolean }[] = [];
 
   constructor() {
-    this.host.setHostMethodHandler('vidora_channel', async (call) => {
+    this.host.setHostMethodHandler(HostChannels.vidora, async (call) => {
       const args = (call.arguments ?? {}) as JsonMap;
       this.calls.push({ method: call.method, args });
       const answer = this.answers.get(call.method);
@@ -32,7 +32,7 @@ export class FakeDecoderHost {
       }
       return null;
     });
-    this.host.registerViewFactory('vidora-texture', (viewId, params, container) => {
+    this.host.registerViewFactory(HostChannels.vidoraTexture, (viewId, params, container) => {
       const view = { viewId, textureId: Number((params as JsonMap).textureId), container, disposed: false };
       this.views.push(view);
       return { dispose: () => void (view.disposed = true) };
@@ -46,7 +46,7 @@ export class FakeDecoderHost {
 
   /** Opens the event channel of a player id made by a custom "create" answer. */
   openEvents(textureId: number): void {
-    this.host.setHostStreamHandler(`vidora_channel/videoEvents${textureId}`, {
+    this.host.setHostStreamHandler(`${HostChannels.vidoraEventsPrefix}${textureId}`, {
       onListen: (_args, sink) => {
         this.sinks.set(textureId, sink);
         for (const event of this.queued.get(textureId) ?? []) sink.data(event);
