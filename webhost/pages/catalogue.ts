@@ -1,11 +1,11 @@
 import { flavorHosts } from '@/platform/settings';
-import { deviceLocale } from '@/platform/system/locale';
+import { currentLocaleKey, type LocaleKey } from '@/platform/system/locale_key';
 import { packageInfo } from '@/platform/system/package_info';
 import { secureStore } from '@/platform/storage/secure_store';
 import { flavorOf } from '../flavor';
 
 /** A five-language text of the service. */
-export type Texts = Partial<Record<'en_US' | 'ja_JP' | 'zh_CN' | 'zh_TW' | 'es', string>>;
+export type Texts = Partial<Record<LocaleKey, string>>;
 
 export interface Card {
   shortId: number;
@@ -35,18 +35,11 @@ export interface HomeCatalogue {
   categories: Category[];
 }
 
-export type LocaleKey = keyof Texts;
+export type { LocaleKey };
+/** The language key the client sends as Accept-Language: the client's own rule. */
+export { currentLocaleKey as localeKey };
 
-/** The language key the client sends as Accept-Language, by the same rule. */
-export function localeKey(): LocaleKey {
-  const { languageCode, scriptCode, countryCode } = deviceLocale();
-  if (languageCode === 'zh') return scriptCode === 'Hant' || countryCode === 'TW' ? 'zh_TW' : 'zh_CN';
-  if (languageCode === 'ja') return 'ja_JP';
-  if (languageCode === 'es') return 'es';
-  return 'en_US';
-}
-
-export function textOf(texts: Texts | undefined, key: LocaleKey = localeKey()): string {
+export function textOf(texts: Texts | undefined, key: LocaleKey = currentLocaleKey()): string {
   return texts?.[key] || texts?.en_US || '';
 }
 
@@ -69,7 +62,7 @@ export async function requestHeaders(token: string | null): Promise<Record<strin
   const info = await packageInfo();
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== null) headers.token = token;
-  headers['Accept-Language'] = localeKey();
+  headers['Accept-Language'] = currentLocaleKey();
   headers.version = info.version;
   headers.versionCode = info.buildNumber;
   if (token) headers.authorization = `Bearer ${token}`;

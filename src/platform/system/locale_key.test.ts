@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocaleTag } from '@/platform/system/locale';
+import { parseLocaleTag } from './locale';
 import { localeKeyOf } from './locale_key';
 
 describe('locale key rule', () => {
