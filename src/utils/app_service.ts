@@ -4,7 +4,7 @@ import { Controller, Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
 import { deviceLocale } from '@/platform/system/locale';
 import { setPreferredOrientations } from '@/platform/system/orientation';
-import { PROFILE_KEY, TOKEN_KEY } from '@/base/tool/net/save_token';
+import { clearStoredSession } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { localeKeyOf } from '@/base/tool/utils/locale_key';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
@@ -133,8 +133,7 @@ export class AppService extends Controller {
   async onLogout(): Promise<void> {
     this.user.value = new UserInfoModelEntity();
     sessionToken.value = '';
-    await secureStore.write(TOKEN_KEY, '');
-    await secureStore.delete(PROFILE_KEY);
+    await clearStoredSession();
     await revokeGoogleAuthorization();
   }
 

@@ -1,10 +1,9 @@
 import { router } from '@/platform/router';
-import { secureStore } from '@/platform/storage/secure_store';
 import { Toast } from '@/platform/system/toast';
 import { currentLocaleKey, type LocaleKey } from '@/base/tool/utils/locale_key';
 import { describeError, LogE, printLine } from '@/base/tool/utils/log_utils';
 import type { RequestFailure, RequestFailureKind } from './request_failure';
-import { PROFILE_KEY, TOKEN_KEY } from './save_token';
+import { clearStoredSession } from './save_token';
 import { sessionToken } from './session_token';
 
 export const SESSION_END_CODE = '40101';
@@ -75,8 +74,7 @@ export async function formatError(failure: RequestFailure): Promise<void> {
 
   if (failure.kind !== 'badResponse' || code !== SESSION_END_CODE) return;
   try {
-    await secureStore.write(TOKEN_KEY, '');
-    await secureStore.delete(PROFILE_KEY);
+    await clearStoredSession();
   } catch (error) {
     LogE('session end: secure store failed', describeError(error));
     return;

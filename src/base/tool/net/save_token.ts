@@ -11,3 +11,13 @@ export async function saveTokenToGetIt(token: string): Promise<void> {
   sessionToken.value = token;
   startPushTokenRegistration();
 }
+
+/**
+ * Forgets the stored session: the empty token under "token", no "profile".
+ * The in-memory token is the caller's: sign-out clears it first, a session
+ * ended by the server only once the store has been cleared.
+ */
+export async function clearStoredSession(): Promise<void> {
+  await secureStore.write(TOKEN_KEY, '');
+  await secureStore.delete(PROFILE_KEY);
+}
