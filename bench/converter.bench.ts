@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import { jsonConvert } from '@/data/json/json_convert';
 import type { HomeRecommendModelEntity } from '@/data/model/home_recommend_model_entity';
-import { mulberry32 } from './seeded_random';
+import { mulberry32 } from '../service/seeded_random';
 
 const TITLES = 1000;
 

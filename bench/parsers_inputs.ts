@@ -1,6 +1,6 @@
 // Deterministic inputs of the parser benchmark: the same seed gives the same files on every run.
 
-import { mulberry32 as random } from './seeded_random';
+import { mulberry32 as random } from '../service/seeded_random';
 
 const WORDS = (
   'the a you I to it is what we that this do no in not of and me know he on be have can' +

@@ -5,6 +5,7 @@ import { banner, category, categoryCard, clip, menuCard, page, randomItem, searc
 import { Refusal, ctxFor, jsonBody, qInt, qText, queryPage, text, viewer } from '../http';
 import type { ServiceState } from '../state';
 import type { ApiContext } from './context';
+import { mulberry32 } from '../seeded_random';
 
 /**
  * The titles of a home menu: "drama" holds every title, "vizev" a few,
@@ -19,18 +20,6 @@ export function menuTitles(state: ServiceState, menu: string | undefined): Title
   if (members === 'all') return all;
   const set = new Set(members);
   return all.filter((t) => set.has(t.id));
-}
-
-/** Mulberry32: a small seeded generator, so "random" lists repeat for the same seed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The app API's home, category, search and feed lists, the version check and the pop-ups. */
@@ -123,7 +112,7 @@ export function registerAppRoutes(api: FastifyInstance, context: ApiContext): vo
   api.get('/ms/app/recommendRandomShortDrama', async (request) => {
     const wanted = qInt(request.query, 'randomNumber', 10, { min: 1, max: 500 });
     const titles = [...listed(request)];
-    const random = seeded(state.modes.recommendSeed * 7919 + state.recommendCalls++);
+    const random = mulberry32(state.modes.recommendSeed * 7919 + state.recommendCalls++);
     for (let i = titles.length - 1; i > 0; i -= 1) {
       const j = Math.floor(random() * (i + 1));
       [titles[i], titles[j]] = [titles[j]!, titles[i]!];

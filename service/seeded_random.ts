@@ -1,4 +1,4 @@
-/** mulberry32: a small seeded generator, so every run of a benchmark reads the same inputs. */
+/** mulberry32: a small seeded generator, so "random" lists and generated inputs repeat for the same seed. */
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
