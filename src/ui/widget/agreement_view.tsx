@@ -6,7 +6,8 @@ import { w } from '@/base/tool/style';
 import type { Sides } from '@/base/tool/extension/widget_extension';
 import { strings } from '@/utils/app_service';
 import { Button } from './button';
-import { SvgPicture, cssLength } from './svg_picture';
+import { cssLength } from '@/base/tool/extension/widget_extension';
+import { SvgPicture } from './svg_picture';
 import { findUserInfoController, type AgreementLinks } from './user_info_links';
 import classes from './agreement_view.module.css';
 

@@ -1,6 +1,7 @@
 import type { ComponentChild, JSX } from 'preact';
 import type { Length } from '@/base/tool/extension/widget_extension';
-import { SvgPicture, cssLength } from './svg_picture';
+import { cssLength } from '@/base/tool/extension/widget_extension';
+import { SvgPicture } from './svg_picture';
 import classes from './base_icon_text_button.module.css';
 
 /** Where the icon stands beside the text. */

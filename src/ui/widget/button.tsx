@@ -1,6 +1,6 @@
 import type { ComponentChild, ComponentChildren, JSX } from 'preact';
 import type { Length } from '@/base/tool/extension/widget_extension';
-import { cssLength } from './svg_picture';
+import { cssLength } from '@/base/tool/extension/widget_extension';
 import classes from './button.module.css';
 
 /** The paint of a box: fill or gradient, corners, border (CSS values). */

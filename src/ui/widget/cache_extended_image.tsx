@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { Length } from '@/base/tool/extension/widget_extension';
-import { cssLength } from './svg_picture';
+import { cssLength } from '@/base/tool/extension/widget_extension';
 import classes from './images.module.css';
 
 export interface CacheExtendedImageProps {

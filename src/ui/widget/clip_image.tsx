@@ -2,7 +2,8 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { Length } from '@/base/tool/extension/widget_extension';
 import { assetUrl } from './asset';
-import { SvgPicture, cssLength } from './svg_picture';
+import { cssLength } from '@/base/tool/extension/widget_extension';
+import { SvgPicture } from './svg_picture';
 import classes from './images.module.css';
 
 export interface ClipImageProps {

@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from 'preact';
 import type { Length } from '@/base/tool/extension/widget_extension';
-import { cssLength } from './svg_picture';
+import { cssLength } from '@/base/tool/extension/widget_extension';
 import classes from './rounded_gradient_button.module.css';
 
 export interface RoundedGradientButtonProps {

@@ -6,7 +6,8 @@ import { LogE } from '@/base/tool/utils/log_utils';
 import { dp } from '@/base/tool/style';
 import { strings } from '@/utils/app_service';
 import { Button } from './button';
-import { SvgPicture, cssLength } from './svg_picture';
+import { cssLength } from '@/base/tool/extension/widget_extension';
+import { SvgPicture } from './svg_picture';
 import { TextEditingController } from './text_editing_controller';
 import classes from './search_view.module.css';
 

@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import type { Length } from '@/base/tool/extension/widget_extension';
+import { cssLength, type Length } from '@/base/tool/extension/widget_extension';
 import { assetUrl } from './asset';
 import classes from './svg_picture.module.css';
 
@@ -19,11 +19,6 @@ export interface SvgPictureProps {
   style?: JSX.CSSProperties;
   /** Text for assistive technology; the picture is decorative without it. */
   label?: string;
-}
-
-export function cssLength(v: Length | undefined): string | undefined {
-  if (v === undefined) return undefined;
-  return typeof v === 'number' ? `${v}px` : v;
 }
 
 const maskSize: Record<PictureFit, string> = { contain: 'contain', cover: 'cover', fill: '100% 100%' };

@@ -10,9 +10,14 @@ export interface Sides {
   bottom?: Length;
 }
 
-function css(v: Length | undefined): string {
-  if (v === undefined) return '0';
+/** A length as CSS: numbers are logical pixels; undefined stays undefined. */
+export function cssLength(v: Length | undefined): string | undefined {
+  if (v === undefined) return undefined;
   return typeof v === 'number' ? `${v}px` : v;
+}
+
+function css(v: Length | undefined): string {
+  return cssLength(v) ?? '0';
 }
 
 function box(kind: 'margin' | 'padding', sides: Sides): JSX.CSSProperties {
