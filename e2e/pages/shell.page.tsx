@@ -1,7 +1,8 @@
 // The shell with the host's home page as its bottom route: start-up's service,
 // session and texts, the app's route table (with "/" showing the "navi_home"
 // native page in place of the tabbed home), the page-event channel and both
-// back keys. An output line shows the top route and its argument.
+// back keys. An output line shows the top route and its argument; `shellTest`
+// pushes a route as a screen would.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
@@ -56,5 +57,8 @@ export default async function mount(root: HTMLElement): Promise<void> {
     root,
   );
   void router.offAllNamed(RouterPath.navi);
+  window.shellTest = {
+    toNamed: (name, args) => void router.toNamed(name, { arguments: args }),
+  };
   await NetConstants.rebuild();
 }

@@ -4,6 +4,7 @@
 
 import type { RecordedCrash, RecordedEvent } from '../../webhost/services/analytics_standin';
 import type { PostedNotification } from '../../webhost/services/notifications_standin';
+import type { DecoderPlayerState } from '../../webhost/decoder/decoder_player';
 
 declare global {
   /** The request page (request.page.tsx). */
@@ -20,6 +21,12 @@ declare global {
     mounts(): Record<string, number>;
     stack(): string[];
     changes(): string[];
+  }
+
+  /** The shell page (shell.page.tsx). */
+  interface ShellTestApi {
+    /** Pushes the named route with `args` as its argument, as a screen's navigation would; does not wait for its result. */
+    toNamed(name: string, args?: unknown): void;
   }
 
   /** The services page (services.page.tsx). */
@@ -127,11 +134,18 @@ declare global {
     messaging: { token(): string | null; connected(): boolean; rotateToken(): Promise<string | null> };
     attribution: { record(): { initialized: boolean; wakeUpHandlers: number; registrations: number } };
     googleSignIn: { signedInEmail(): string | null };
+    decoder: {
+      /** Every live player of the decoder, in the order of creation. */
+      players(): DecoderPlayerState[];
+      /** The video elements on the page, owned by a player or not. */
+      videoElements(): number;
+    };
   }
 
   interface Window {
     riloTest: RiloTestApi;
     routerTest: RouterTestApi;
+    shellTest: ShellTestApi;
     servicesTest: ServicesTestApi;
     playerTest: PlayerTestApi;
     playerControlsTest: PlayerControlsTestApi;

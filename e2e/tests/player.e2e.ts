@@ -35,6 +35,21 @@ test.describe('player on the web host decoder', () => {
     expect(page.workers().length).toBeGreaterThan(0);
   });
 
+  test('the web host\'s decoder registry shows each player\'s source, first frame and play state', async ({ page }) => {
+    await openPlayer(page, TITLE);
+    const decoder = (): Promise<{ players: ReturnType<RiloWebHostTestApi['decoder']['players']>; videos: number }> =>
+      page.evaluate(() => ({ players: window.riloWebHost.decoder.players(), videos: window.riloWebHost.decoder.videoElements() }));
+    await expect.poll(async () => (await decoder()).players.map((p) => p.firstFrame)).toEqual([true]);
+    const [paused] = (await decoder()).players;
+    expect(paused.src).toMatch(new RegExp(`/${TITLE}$`));
+    expect(paused.paused).toBe(true);
+    expect(paused.firstFrameAt).toBeGreaterThan(0);
+    await call(page, (api) => api.play());
+    await expect.poll(async () => (await decoder()).players[0].paused).toBe(false);
+    await call(page, (api) => api.dispose());
+    expect(await decoder()).toEqual({ players: [], videos: 0 });
+  });
+
   test('the stream headers go to the stream origin only, on playlists and segments, and nowhere else', async ({ page, service }) => {
     // A master playlist on the stream's origin whose only rendition lives on another origin.
     const other = `${service.url}/uat/video/hls/landscape_a/480p/index.m3u8`;

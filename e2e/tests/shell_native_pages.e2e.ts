@@ -119,6 +119,14 @@ test.describe('the host\'s home page', () => {
     await expect(page.locator('[data-app-closed]')).toHaveCount(0);
     expect(page.url()).toBe(url);
   });
+
+  test('the shell page\'s route hook pushes a route by name with its argument', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => window.shellTest.toNamed('/episodeDetail', { id: '101', dramaKey: 'k' }));
+    await expectTop(page, '/episodeDetail', { id: '101', dramaKey: 'k' });
+    await page.goBack();
+    await expectTop(page, '/', null);
+  });
 });
 
 test.describe('the region notice, in the browser\'s language', () => {

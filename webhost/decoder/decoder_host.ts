@@ -1,5 +1,6 @@
 import { MissingPluginException, PlatformException, type InPageHost, type JsonMap, HostChannels } from '@/platform/channels';
-import { DecoderPlayer, type DecoderPlayerDeps } from './decoder_player';
+import { exposeForTests } from '../services/test_hooks';
+import { DecoderPlayer, type DecoderPlayerDeps, type DecoderPlayerState } from './decoder_player';
 import { DEFAULT_BUFFERING, type DecoderBuffering } from './hls_settings';
 import { TextureRegistry } from './texture_registry';
 
@@ -40,6 +41,11 @@ export class DecoderHost {
       return { dispose: this.registry.attachView(textureId, container) };
     });
     return this;
+  }
+
+  /** Every live player, in the order of creation. */
+  states(): DecoderPlayerState[] {
+    return [...this.players.values()].map((p) => p.state());
   }
 
   private player(args: JsonMap): DecoderPlayer {
@@ -128,5 +134,11 @@ export class DecoderHost {
 
 /** Installs the decoder on the web host. */
 export function installDecoder(host: InPageHost): DecoderHost {
-  return new DecoderHost(host).install();
+  const decoder = new DecoderHost(host).install();
+  exposeForTests('decoder', {
+    players: () => decoder.states(),
+    // Also counts elements that no player owns any more: a leak shows here.
+    videoElements: () => document.querySelectorAll('video').length,
+  });
+  return decoder;
 }

@@ -6,6 +6,22 @@ import { bufferSettingsOf, headerSetup, levelFor, type DecoderBuffering, type Re
 import { loadHls, type HlsModule } from './hls_loader';
 import type { TextureRegistry } from './texture_registry';
 
+/** What one player shows now, as the end-to-end hooks read it. */
+export interface DecoderPlayerState {
+  textureId: number;
+  /** The address of the current source; null before the first one. */
+  src: string | null;
+  paused: boolean;
+  /** A frame of the current source has been decoded (the element has data at its position). */
+  firstFrame: boolean;
+  /** When that frame arrived (`performance.now()`); null before it. */
+  firstFrameAt: number | null;
+  framesDecoded: number;
+  position: number;
+  /** No view shows the element: it waits, still rendered, in the parking lot. */
+  parked: boolean;
+}
+
 export interface DecoderPlayerDeps {
   registry: TextureRegistry;
   files?: FileStore;
@@ -17,6 +33,7 @@ export interface DecoderPlayerDeps {
 /** One source on one video element; everything it does is dropped once it is not current. */
 interface Session {
   readonly key: string;
+  readonly uri: string;
   readonly video: HTMLVideoElement;
   hls: Hls | null;
   objectUrl: string | null;
@@ -26,6 +43,7 @@ interface Session {
   /** The buffered ranges last reported, as start, end, start, end… (ms); null before the first report. */
   lastBuffered: number[] | null;
   mediaRecoveries: number;
+  firstFrameAt: number | null;
 }
 
 function sameNumbers(a: readonly number[], b: readonly number[] | null): boolean {
@@ -113,6 +131,7 @@ export class DecoderPlayer {
     const video = this.newVideo();
     const session: Session = {
       key,
+      uri,
       video,
       hls: null,
       objectUrl: null,
@@ -121,6 +140,7 @@ export class DecoderPlayer {
       buffering: false,
       lastBuffered: null,
       mediaRecoveries: 0,
+      firstFrameAt: null,
     };
     this.session = session;
     this.commanded = 'pause';
@@ -279,6 +299,21 @@ export class DecoderPlayer {
     return !!(this.doc as Document & { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled && !!video && !video.disablePictureInPicture;
   }
 
+  state(): DecoderPlayerState {
+    const session = this.session;
+    const video = this.video;
+    return {
+      textureId: this.textureId,
+      src: session?.uri ?? null,
+      paused: video?.paused ?? true,
+      firstFrame: session?.firstFrameAt != null,
+      firstFrameAt: session?.firstFrameAt ?? null,
+      framesDecoded: video?.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
+      position: this.position(),
+      parked: !!video?.closest('[data-vidora-parking]'),
+    };
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.tearDown();
@@ -314,6 +349,7 @@ export class DecoderPlayer {
       video.addEventListener(type, guarded);
       session.stop.push(() => video.removeEventListener(type, guarded));
     };
+    on('loadeddata', () => (session.firstFrameAt ??= performance.now()));
     on('loadedmetadata', () => this.reportInitialized(session));
     on('durationchange', () => this.reportInitialized(session));
     on('ended', () => {
