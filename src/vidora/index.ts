@@ -62,7 +62,7 @@ export { VidoraAsmsSubtitleSegment } from './asms/vidora_asms_subtitle_segment';
 export { VidoraAsmsUtils } from './asms/vidora_asms_utils';
 
 // The native player
-export { VideoPlayerController, POSITION_POLL_MS } from './video_player/video_player_controller';
+export { VideoPlayerController, POSITION_POLL_MS, type VidoraSourceOutcome } from './video_player/video_player_controller';
 export { VideoPlayerValue, type VideoSize } from './video_player/video_player_value';
 export { DurationRange } from './video_player/duration_range';
 export { VideoEvent, VideoEventType } from './video_player/video_event';

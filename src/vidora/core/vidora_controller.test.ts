@@ -111,6 +111,45 @@ describe('setting up a source', () => {
     expect(c.isPlaying()).toBe(true);
   });
 
+  it('settles a setup that another source overtakes as "superseded", and does nothing more for the old source', async () => {
+    const { c, events } = newController({ autoPlay: true });
+    const first = c.setupDataSource(VidoraDataSource.network('http://video.test/a.mp4'));
+    await settle();
+    const second = c.setupDataSource(VidoraDataSource.network('http://video.test/b.mp4'));
+    expect(await first).toBe('superseded');
+    await settle();
+    decoder.initialized(1);
+    expect(await second).toBe('ready');
+    expect(events.filter((e) => e === 'play' || e === 'changedTrack')).toEqual(['play', 'changedTrack']);
+    expect(c.vidoraDataSource?.url).toBe('http://video.test/b.mp4');
+  });
+
+  it('settles a setup overtaken after "initialized", while its autoplay is on its way', async () => {
+    const { c, events } = newController({ autoPlay: true });
+    let releasePlay!: () => void;
+    decoder.answers.set('play', () => new Promise((resolve) => (releasePlay = () => resolve(null))));
+    const first = c.setupDataSource(VidoraDataSource.network('http://video.test/a.mp4'));
+    await settle();
+    decoder.initialized(1);
+    await settle();
+    decoder.answers.delete('play');
+    const second = c.setupDataSource(VidoraDataSource.network('http://video.test/b.mp4'));
+    releasePlay();
+    expect(await first).toBe('superseded');
+    expect(events).not.toContain('changedTrack');
+    await settle();
+    decoder.initialized(1);
+    expect(await second).toBe('ready');
+  });
+
+  it('settles a pending setup when the controller is disposed', async () => {
+    const { c } = newController({ autoPlay: true });
+    const first = c.setupDataSource(VidoraDataSource.network('http://video.test/a.mp4'));
+    await settle();
+    c.dispose();
+    expect(await first).toBe('superseded');
+  });
+
   it('retries after a native error at the position of the failure', async () => {
     const { c, events } = newController();
     await setUp(c);

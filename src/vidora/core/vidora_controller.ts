@@ -12,7 +12,7 @@ import { VidoraSubtitlesSource } from '../configuration/vidora_subtitles_source'
 import { VidoraTranslations } from '../configuration/vidora_translations';
 import type { VidoraSubtitle } from '../subtitles/vidora_subtitle';
 import { VidoraSubtitlesFactory } from '../subtitles/vidora_subtitles_factory';
-import { VideoPlayerController } from '../video_player/video_player_controller';
+import { VideoPlayerController, type VidoraSourceOutcome } from '../video_player/video_player_controller';
 import type { VideoEvent } from '../video_player/video_event';
 import type { VideoPlayerPlatform } from '../video_player/video_player_platform';
 import { VidoraArgumentError, VidoraStateError } from './vidora_errors';
@@ -133,8 +133,14 @@ export class VidoraController {
     return player;
   }
 
-  /** Sets the player up for `source`; completes once it is initialized, autoplay has run and the default track is set. */
-  async setupDataSource(source: VidoraDataSource): Promise<void> {
+  /**
+   * Sets the player up for `source`; completes with "ready" once it is
+   * initialized, autoplay has run and the default track is set. When another
+   * source is set up (or the controller disposed) first, it completes with
+   * "superseded" and does nothing more for this source. A failure of the
+   * source itself fails it.
+   */
+  async setupDataSource(source: VidoraDataSource): Promise<VidoraSourceOutcome> {
     this.post('setupDataSource', { dataSource: source });
     this.postControllerEvent('setupDataSource');
     this.hasCurrentDataSourceStarted = false;
@@ -158,29 +164,43 @@ export class VidoraController {
       vidoraUnawaited('subtitles', this.setupSubtitles(generation));
     }
 
-    await this.setupDataSourceNative(source);
+    if ((await this.setupDataSourceNative(source, generation)) === 'superseded') return 'superseded';
     this.setTrack(VidoraAsmsTrack.defaultTrack());
+    return 'ready';
   }
 
-  private async setupDataSourceNative(source: VidoraDataSource): Promise<void> {
+  /** Between the awaits of a setup another one may start (or a dispose come); the older setup then stops. */
+  private isCurrent(generation: number): boolean {
+    return !this.isDisposed && generation === this.sourceGeneration;
+  }
+
+  private async setupDataSourceNative(source: VidoraDataSource, generation: number): Promise<VidoraSourceOutcome> {
     const player = this.requirePlayer();
+    let outcome: VidoraSourceOutcome;
     switch (source.type) {
       case 'network':
-        await player.setNetworkDataSource(source.url, source.headers ?? {}, false);
+        outcome = await player.setNetworkDataSource(source.url, source.headers ?? {}, false);
         break;
       case 'file':
-        await player.setFileDataSource(source.url, false);
+        outcome = await player.setFileDataSource(source.url, false);
         break;
       default:
         throw new VidoraStateError('Memory data sources are not supported');
     }
+    if (outcome === 'superseded' || !this.isCurrent(generation)) return 'superseded';
     await player.setLooping(this.vidoraConfiguration.looping);
+    if (!this.isCurrent(generation)) return 'superseded';
     this.videoEventSubscription?.cancel();
     this.videoEventSubscription = player.videoEventStream.listen((event) => this.onVideoEvent(event));
     if (this.vidoraConfiguration.autoPlay) {
-      if (this.appLifecycleState === 'resumed' && this.isPlayerVisible) await this.play();
-      else this.wasPlayingBeforePause = true;
+      if (this.appLifecycleState === 'resumed' && this.isPlayerVisible) {
+        await this.play();
+        if (!this.isCurrent(generation)) return 'superseded';
+      } else {
+        this.wasPlayingBeforePause = true;
+      }
     }
+    return 'ready';
   }
 
   private async loadAsmsData(source: VidoraDataSource, generation: number): Promise<void> {
@@ -218,7 +238,7 @@ export class VidoraController {
   async retryDataSource(): Promise<void> {
     const source = this.vidoraDataSource;
     if (!source) throw new VidoraStateError('The data source has not been initialized');
-    await this.setupDataSourceNative(source);
+    if ((await this.setupDataSourceNative(source, this.sourceGeneration)) === 'superseded') return;
     const failed = this.videoPlayerValueOnError;
     if (failed) {
       await this.seekTo(failed.position);

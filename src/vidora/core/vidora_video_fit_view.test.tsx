@@ -29,7 +29,7 @@ describe('VidoraVideoFitView', () => {
   it('takes up the player its controller creates after it was drawn, and shows the video once it plays', async () => {
     const view = render(<VidoraVideoFitView controller={controller} fit="contain" />);
     expect(controller.videoPlayerController).toBeUndefined();
-    let ready!: Promise<void>;
+    let ready!: Promise<unknown>;
     await act(async () => {
       ready = controller.setupDataSource(VidoraDataSource.network('http://video.test/clip.mp4'));
       await settle();

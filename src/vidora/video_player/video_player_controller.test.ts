@@ -123,6 +123,31 @@ describe('data sources', () => {
     expect(c.value.position).toBe(0);
   });
 
+  it.each([
+    ['another source, while the first waits for "initialized"', async (c: VideoPlayerController) => {
+      await settle();
+      return c.setNetworkDataSource('http://video.test/b.m3u8');
+    }],
+    ['another source, before "create" has answered', (c: VideoPlayerController) => c.setNetworkDataSource('http://video.test/b.m3u8')],
+    ['a dispose', async (c: VideoPlayerController) => {
+      await settle();
+      await c.dispose();
+      return 'disposed';
+    }],
+  ])('settles a setup overtaken by %s as "superseded"', async (_case, overtake) => {
+    const c = newController();
+    const first = c.setNetworkDataSource('http://video.test/a.m3u8');
+    const second = overtake(c);
+    await settle();
+    expect(await first).toBe('superseded');
+    if (!c.isDisposed) {
+      decoder.initialized(1, 4000);
+      expect(await second).toBe('ready');
+      expect(c.value.duration).toBe(4000);
+      expect(decoder.lastKey()).toBe('http://video.test/b.m3u8');
+    }
+  });
+
   it('text forms never show header values', () => {
     const text = String(new DataSource('network', 'http://video.test/a.m3u8', { headers: { authorization: 'Bearer secret-token' } }));
     expect(text).toContain('authorization');

@@ -12,17 +12,23 @@ import { VideoPlayerValue } from './video_player_value';
 /** How often the position is asked for while playing. */
 export const POSITION_POLL_MS = 300;
 
+/**
+ * How a data-source setup ended when it did not fail: the source is ready, or
+ * another source (or a dispose) took the player first and this one was dropped.
+ */
+export type VidoraSourceOutcome = 'ready' | 'superseded';
+
 interface Pending {
-  readonly promise: Promise<void>;
-  resolve(): void;
+  readonly promise: Promise<VidoraSourceOutcome>;
+  resolve(outcome: VidoraSourceOutcome): void;
   reject(error: unknown): void;
   done: boolean;
 }
 
 function pending(): Pending {
-  let resolve!: () => void;
+  let resolve!: (outcome: VidoraSourceOutcome) => void;
   let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<VidoraSourceOutcome>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -31,10 +37,10 @@ function pending(): Pending {
   const p: Pending = {
     promise,
     done: false,
-    resolve: () => {
+    resolve: (outcome) => {
       if (p.done) return;
       p.done = true;
-      resolve();
+      resolve(outcome);
     },
     reject: (error) => {
       if (p.done) return;
@@ -65,6 +71,8 @@ export class VideoPlayerController extends VidoraChangeNotifier {
   private subscription: VideoEventSubscription | null = null;
   private disposed = false;
   private currentKey: string | undefined;
+  /** Grows with every source: a setup that finds a newer number has been superseded. */
+  private sourceGeneration = 0;
 
   constructor(
     readonly bufferingConfiguration: VidoraBufferingConfiguration = new VidoraBufferingConfiguration(),
@@ -106,23 +114,31 @@ export class VideoPlayerController extends VidoraChangeNotifier {
     });
   }
 
-  /** Plays `url` with `headers`; completes once the native side has initialized it. */
-  setNetworkDataSource(url: string, headers: Readonly<Record<string, string>> = {}, showNotification = false): Promise<void> {
+  /** Plays `url` with `headers`; completes once the native side has initialized it (or another source took its place). */
+  setNetworkDataSource(url: string, headers: Readonly<Record<string, string>> = {}, showNotification = false): Promise<VidoraSourceOutcome> {
     return this.setDataSource(new DataSource('network', url, { headers, showNotification }));
   }
 
-  /** Plays the file at `path`; completes once the native side has initialized it. */
-  setFileDataSource(path: string, showNotification = false): Promise<void> {
+  /** Plays the file at `path`; completes once the native side has initialized it (or another source took its place). */
+  setFileDataSource(path: string, showNotification = false): Promise<VidoraSourceOutcome> {
     return this.setDataSource(new DataSource('file', `file://${path}`, { showNotification }));
   }
 
-  private async setDataSource(dataSource: DataSource): Promise<void> {
-    if (this.disposed) return;
+  /**
+   * Sends the source and waits for "initialized". A setup that another source
+   * or a dispose overtakes completes as "superseded", so no caller waits for an
+   * "initialized" that will never come.
+   */
+  private async setDataSource(dataSource: DataSource): Promise<VidoraSourceOutcome> {
+    if (this.disposed) return 'superseded';
+    const generation = ++this.sourceGeneration;
+    this.initializing?.resolve('superseded');
+    this.initializing = null;
     this.value = new VideoPlayerValue({ volume: this.value.volume });
     this.seekPosition = undefined;
     this.cancelTimer();
     if (!this.created) await this.creation;
-    if (this.disposed) return;
+    if (this.disposed || generation !== this.sourceGeneration) return 'superseded';
     const textureId = this.textureId;
     if (textureId === undefined) throw new VidoraStateError('The native player could not be created');
     // Fails before anything is sent when the source has no uri.
@@ -142,7 +158,7 @@ export class VideoPlayerController extends VidoraChangeNotifier {
     switch (event.eventType) {
       case 'initialized':
         this.value = this.value.copyWith({ duration: event.duration, size: event.size });
-        this.initializing?.resolve();
+        this.initializing?.resolve('ready');
         vidoraUnawaited('play/pause', this.applyPlayPause());
         break;
       case 'completed':
@@ -328,6 +344,8 @@ export class VideoPlayerController extends VidoraChangeNotifier {
     await this.creation;
     if (!this.disposed) {
       this.disposed = true;
+      this.initializing?.resolve('superseded');
+      this.initializing = null;
       this.value = VideoPlayerValue.uninitialized();
       this.cancelTimer();
       const subscription = this.subscription;
