@@ -1,6 +1,7 @@
 import { InPageHost, setHostBridge } from '@/platform/channels';
 import { installAppChannel } from './app_channel';
 import { installDecoder } from './decoder/decoder_host';
+import { installDeviceInfoChannel } from './device_info';
 import { installFlavorChannel } from './flavor';
 import { installNativePages } from './pages';
 import { installAnalyticsStandIn } from './services/analytics_standin';
@@ -15,6 +16,7 @@ export function installWebHost(location: Location = window.location): InPageHost
   const host = new InPageHost();
   installFlavorChannel(host, location.search);
   installAppChannel(host);
+  installDeviceInfoChannel(host);
   installDecoder(host);
   installNativePages(host, location);
   const notificationShade = installNotificationsStandIn(host);

@@ -27,6 +27,9 @@ test.describe('the update check after the intro', () => {
     const check = await service.waitForRequest({ flavor: 'develop', path: '/ms/app/checkUpdate' });
     expect(check.query).toMatchObject({ currentVersion: '141', deviceType: 'AOS', channel: 'GooglePlay', region: 'US' });
     expect(Object.keys(check.query)).toEqual(['currentVersion', 'deviceType', 'channel', 'brand', 'model', 'systemVersion', 'region']);
+    // The web host answers the build facts from the browser: brand, product and device joined with "_".
+    expect(check.query.brand).toMatch(/^web_(android|ios|macos|windows|linux|unknown)_/);
+    expect(check.query.brand.endsWith(`_${check.query.model}`)).toBe(true);
 
     await page.goBack();
     await tapBarrier(page);

@@ -9,7 +9,8 @@ import { LanguageModel } from '@/data/model/language_model';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
 import { flush, mountRouter, resetUi, useTexts } from '@/ui/widget/testing/ui_test_support';
 import { AppService } from './app_service';
-import { checkAppVersion, deviceFactsOf, type DeviceInfo, type UpdateCheckRepository } from './app_update';
+import type { DeviceInfo } from '@/platform/system/device_info';
+import { checkAppVersion, deviceFactsOf, type UpdateCheckRepository } from './app_update';
 
 const exits = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/platform/system/app_exit', () => ({

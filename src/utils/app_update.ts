@@ -1,6 +1,7 @@
 import { h, type ComponentChild } from 'preact';
 import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
+import { brandFactOf, deviceInfo, systemVersionOf, type DeviceInfo } from '@/platform/system/device_info';
 import { deviceLocale, type DeviceLocale } from '@/platform/system/locale';
 import { packageInfo, type PackageInfo } from '@/platform/system/package_info';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
@@ -31,58 +32,11 @@ export interface UpdateCheckRepository {
   getHomePopupData(pageNum: number, pageSize: number): Promise<HomePopModelEntity>;
 }
 
-/** What the platform tells of the device. */
-export interface DeviceInfo {
-  brand: string;
-  product: string;
-  device: string;
-  model: string;
-  /** The operating system's release name ("14"). */
-  release: string;
-  /** Its API level, where the platform tells it. */
-  sdkInt?: number;
-}
-
 export interface UpdateCheckOptions {
   repository?: UpdateCheckRepository;
   locale?: DeviceLocale;
   device?: () => Promise<DeviceInfo>;
   packageInfo?: () => Promise<PackageInfo>;
-}
-
-interface UserAgentDataLike {
-  platform?: string;
-  getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string; platform?: string }>;
-}
-
-/** The device facts a browser or WebView gives: the system and model from the user agent. */
-export async function readDeviceInfo(nav: Navigator | undefined = globalThis.navigator): Promise<DeviceInfo> {
-  const ua = nav?.userAgent ?? '';
-  const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
-  const info: DeviceInfo = {
-    brand: 'web',
-    product: android ? 'android' : 'browser',
-    device: android?.[2]?.trim() || 'unknown',
-    model: android?.[2]?.trim() || 'unknown',
-    release: android?.[1] ?? '',
-  };
-  const data = (nav as Navigator & { userAgentData?: UserAgentDataLike } | undefined)?.userAgentData;
-  if (data?.getHighEntropyValues) {
-    try {
-      const high = await data.getHighEntropyValues(['model', 'platformVersion']);
-      if (high.model) info.model = info.device = high.model;
-      if (!info.release && high.platformVersion) info.release = high.platformVersion;
-      if (!android && high.platform) info.product = high.platform.toLowerCase();
-    } catch {
-      // The user agent's facts stand.
-    }
-  }
-  return info;
-}
-
-/** Release and API level: "14(34)", or the release alone when the level is unknown. */
-export function systemVersionOf(device: DeviceInfo): string {
-  return device.sdkInt !== undefined ? `${device.release}(${device.sdkInt})` : device.release;
 }
 
 /** The region in canonical form ("DD" becomes "DE"); undefined without one. */
@@ -101,7 +55,7 @@ export function deviceFactsOf(device: DeviceInfo, pkg: PackageInfo, locale: Devi
     currentVersion: pkg.buildNumber,
     deviceType: 'AOS',
     channel: 'GooglePlay',
-    brand: [device.brand, device.product, device.device].join('_'),
+    brand: brandFactOf(device),
     model: device.model,
     systemVersion: systemVersionOf(device),
   };
@@ -128,7 +82,7 @@ function textsOf(service: AppService): AppLocalizations {
 export async function checkAppVersion(service: AppService, options: UpdateCheckOptions = {}): Promise<false | undefined> {
   try {
     const locale = options.locale ?? deviceLocale();
-    const device = await (options.device ?? readDeviceInfo)();
+    const device = await (options.device ?? deviceInfo)();
     const pkg = await (options.packageInfo ?? packageInfo)();
     const facts = deviceFactsOf(device, pkg, locale);
     printLine(`checkAppVersion device=${JSON.stringify(device)} package=${JSON.stringify(pkg)} locale=${JSON.stringify(locale)}`);

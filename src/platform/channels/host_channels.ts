@@ -4,6 +4,8 @@ export const HostChannels = {
   flavor: 'com.rilo.app/secure_screen',
   /** The app as a whole: exit, and the system back key. */
   app: 'com.rilo.app/app',
+  /** The device's build facts (brand, product, device, model, release, API level). */
+  deviceInfo: 'com.rilo.app/device_info',
   /** Taps on the host's native pages. */
   pageEvents: 'vizev.rilo.app/page_event_channel',
   /** A native page, by navigation id. */
