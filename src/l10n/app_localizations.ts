@@ -63,6 +63,8 @@ export interface AppLocalizations {
   readonly googleFailText: string;
   readonly guestLoginHint: string;
   readonly haventAccount: string;
+  /** The eye button's name while the password is shown. */
+  readonly hidePassword: string;
   readonly hintCode: string;
   readonly hintConfirmPassword: string;
   readonly hintEmail: string;
@@ -112,6 +114,8 @@ export interface AppLocalizations {
   readonly saveSuccess: string;
   readonly sendCode: string;
   readonly sendSuccess: string;
+  /** The eye button's name while the password is hidden. */
+  readonly showPassword: string;
   readonly signCodeError: string;
   readonly signConfirmError: string;
   readonly signEmailError: string;

@@ -1,0 +1,52 @@
+import type { ComponentChild } from 'preact';
+import type { Signal } from '@preact/signals';
+import { w } from '@/base/tool/style';
+import { strings } from '@/utils/app_service';
+import { Button } from '../button';
+import { SvgPicture } from '../svg_picture';
+import type { TextEditingController } from '../text_editing_controller';
+import { PASSWORD_MAX_LENGTH } from './form_rules';
+import { TextField } from './text_field';
+import classes from './form.module.css';
+
+export interface PasswordFieldProps {
+  controller: TextEditingController;
+  /** Hides the text while true; the eye button flips it. Screens that share it show and hide together. */
+  obscure: Signal<boolean>;
+  label?: string;
+  hint?: string;
+  maxLength?: number;
+  /** "current-password" unless a new password is asked for ("new-password"). */
+  autoComplete?: 'current-password' | 'new-password';
+  error?: string | null;
+  testId?: string;
+}
+
+/** A password field with an eye button at its end; flipping it keeps the typed text. */
+export function PasswordField(props: PasswordFieldProps): ComponentChild {
+  const hidden = props.obscure.value;
+  const texts = strings();
+  return (
+    <TextField
+      controller={props.controller}
+      label={props.label}
+      hint={props.hint}
+      type={hidden ? 'password' : 'text'}
+      maxLength={props.maxLength ?? PASSWORD_MAX_LENGTH}
+      autoComplete={props.autoComplete ?? 'current-password'}
+      error={props.error}
+      testId={props.testId}
+      trailing={
+        <Button
+          class={classes.eye}
+          alignment="center"
+          label={hidden ? texts.showPassword : texts.hidePassword}
+          testId={props.testId && `${props.testId}-eye`}
+          onTap={() => (props.obscure.value = !hidden)}
+        >
+          <SvgPicture asset={hidden ? 'assets/svg/ic_eye_closed.svg' : 'assets/svg/ic_eye_open.svg'} width={w(20)} height={w(20)} color="var(--color-grey)" />
+        </Button>
+      }
+    />
+  );
+}
