@@ -7,6 +7,7 @@ import { installNativePages } from './pages';
 import { installAnalyticsStandIn } from './services/analytics_standin';
 import { installAttributionStandIn } from './services/attribution_standin';
 import { installGoogleSignInStandIn } from './services/google_sign_in_standin';
+import { installKeychainStandIn } from './services/keychain_standin';
 import { installMessagingStandIn } from './services/messaging_standin';
 import { installNotificationsStandIn } from './services/notifications_standin';
 import { standInOrigin } from './services/standin_origin';
@@ -24,6 +25,7 @@ export function installWebHost(location: Location = window.location): InPageHost
   installAnalyticsStandIn(host);
   installAttributionStandIn(host);
   installGoogleSignInStandIn(host, standInOrigin(location.search));
+  installKeychainStandIn(host);
   setHostBridge(host);
   return host;
 }

@@ -3,6 +3,7 @@
 // that set them and the specs that call them.
 
 import type { RecordedCrash, RecordedEvent } from '../../webhost/services/analytics_standin';
+import type { KeychainWrite } from '../../webhost/services/keychain_standin';
 import type { PostedNotification } from '../../webhost/services/notifications_standin';
 import type { DecoderPlayerState } from '../../webhost/decoder/decoder_player';
 
@@ -140,6 +141,7 @@ declare global {
       /** The video elements on the page, owned by a player or not. */
       videoElements(): number;
     };
+    keychain: { writes(): KeychainWrite[]; read(key: string): Promise<string | null> };
   }
 
   interface Window {

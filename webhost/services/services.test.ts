@@ -12,8 +12,11 @@ import {
   MESSAGING_EVENTS_CHANNEL,
   NOTIFICATIONS_CHANNEL,
 } from '@/platform/services';
+import { KEYCHAIN_CHANNEL } from '@/platform/storage/keychain';
+import { SecureStore } from '@/platform/storage/secure_store';
 import { installAnalyticsStandIn } from './analytics_standin';
 import { installAttributionStandIn } from './attribution_standin';
+import { installKeychainStandIn, KeychainStandIn, KEYCHAIN_DB } from './keychain_standin';
 import { GOOGLE_ACCOUNT_KEY, installGoogleSignInStandIn } from './google_sign_in_standin';
 import { installMessagingStandIn, PUSH_TOKEN_KEY, pushStreamKey } from './messaging_standin';
 import { installNotificationsStandIn } from './notifications_standin';
@@ -299,6 +302,25 @@ describe('attribution stand-in', () => {
     expect(await host.invokeMethod(ATTRIBUTION_CHANNEL, 'getInstallParams', { timeout: 10 })).toBeUndefined();
     await host.invokeMethod(ATTRIBUTION_CHANNEL, 'reportRegister', undefined);
     expect({ ...record }).toEqual({ initialized: true, wakeUpHandlers: 1, registrations: 1 });
+  });
+});
+
+describe('keychain stand-in', () => {
+  it('keeps each value encrypted in a database of its own and records the writes', async () => {
+    const keychain = installKeychainStandIn(host, new KeychainStandIn(new SecureStore(`${KEYCHAIN_DB}-test`)));
+    await host.invokeMethod(KEYCHAIN_CHANNEL, 'put', { key: 'vizev.rilo.app.guest.uat', value: 'first' });
+    await host.invokeMethod(KEYCHAIN_CHANNEL, 'put', { key: 'vizev.rilo.app.guest.uat', value: '' });
+    expect(await keychain.read('vizev.rilo.app.guest.uat')).toBe('');
+    expect(keychain.writes()).toEqual([
+      { key: 'vizev.rilo.app.guest.uat', value: 'first' },
+      { key: 'vizev.rilo.app.guest.uat', value: '' },
+    ]);
+  });
+
+  it.each([[{ key: '', value: 'v' }], [{ key: 'k' }], [{ key: 'k', value: 1 }], [null]])('refuses the arguments %j', async (args) => {
+    const keychain = installKeychainStandIn(host, new KeychainStandIn(new SecureStore(`${KEYCHAIN_DB}-test`)));
+    await expect(host.invokeMethod(KEYCHAIN_CHANNEL, 'put', args as JsonValue)).rejects.toBeInstanceOf(PlatformException);
+    expect(keychain.writes()).toEqual([]);
   });
 });
 
