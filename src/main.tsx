@@ -3,8 +3,6 @@ import { Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
 import { setPlatformLogger } from '@/platform/system/diagnostics';
 import { createVidoraPlatform } from '@/platform/system/vidora_platform';
-import { CONTACTS_READONLY_SCOPE, GoogleSignIn } from '@/platform/services';
-import { googleServerClientId } from '@/platform/settings';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
@@ -14,6 +12,7 @@ import { setSystemUIOverlayStyle } from '@/ui/app/system_ui_overlay';
 import { AnalyticsService, CrashReporting } from '@/utils/analytics_service';
 import { AppService, setGoogleAuthorizationRevoker } from '@/utils/app_service';
 import { FirebaseFCM } from '@/utils/firebase_fcm';
+import { googleSignInClient } from '@/utils/google_sign_in_client';
 import { XinstallUtils } from '@/utils/xinstall_utils';
 import { setVidoraPlatform } from '@/vidora';
 
@@ -46,14 +45,9 @@ export async function registerSingletons(): Promise<void> {
   await Get.find(AppService).bootstrap();
 }
 
-/**
- * Sign-out disconnects a Google Sign-In client configured like the sign-in
- * screen's, so the next Google sign-in asks the viewer again. The host holds
- * the service's Google client identifier.
- */
+/** Sign-out disconnects the sign-in screens' Google client, so the next Google sign-in asks the viewer again. */
 function installGoogleSignOut(): void {
-  const googleSignIn = new GoogleSignIn({ scopes: ['email', CONTACTS_READONLY_SCOPE], serverClientId: googleServerClientId });
-  setGoogleAuthorizationRevoker(() => googleSignIn.disconnect());
+  setGoogleAuthorizationRevoker(() => googleSignInClient().disconnect());
 }
 
 function installCrashReporting(win: Window | undefined = globalThis.window): void {
