@@ -72,14 +72,16 @@ export class AuthRepository extends BasicsRepository {
 
   /**
    * A first sign-in reports the registration and keeps no token: the profile
-   * completion persists it. A returning account's token is persisted now.
+   * completion persists it. A returning account's token is persisted now;
+   * an answer without one leaves the stored session as it is (a guest's
+   * account is never lost to it).
    */
   private async tokenStep(model: LoginModel): Promise<void> {
     if (model.firstLogin) {
       XinstallUtils.reportRegister();
       return;
     }
-    await saveTokenToGetIt(model.token);
+    if (model.token !== '') await saveTokenToGetIt(model.token);
   }
 
   /** The check step gives an integer (1: may go on); the code step the new session token as text. 0 otherwise. */

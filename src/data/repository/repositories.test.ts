@@ -38,7 +38,7 @@ import { secureStore } from '@/platform/storage/secure_store';
 import { XinstallUtils } from '@/utils/xinstall_utils';
 import { AccountRepository } from './account_repository';
 import { ArtworkRepository } from './artwork_repository';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository, saveTokenToGetIt } from './auth_repository';
 import { CollectionRespository } from './collection_respository';
 import { DramaRepository } from './drama_repository';
 import { EpisodeRepository, PLAY_HISTORY_INTERVAL_MS } from './episode_repository';
@@ -612,6 +612,18 @@ describe('session token side effects', () => {
     await settle();
     expect(pushRegistrations).toBe(registrations);
     expect(report).toHaveBeenCalledTimes(reports);
+  });
+
+  it.each([
+    ['login', (r: AuthRepository) => r.login('a@example.com', 'Passw0rd!'), { user_id: 'u1', first_login: false }],
+    ['login', (r: AuthRepository) => r.login('a@example.com', 'Passw0rd!'), { token: '', user_id: 'u1', first_login: false }],
+    ['gLogin', (r: AuthRepository) => r.gLogin('id-token', 'app'), { token: '', user_id: 'u1', first_login: false, kyc_required: false }],
+  ])('%s answered without a token %j leaves the stored session', async (_op, call, data) => {
+    await saveTokenToGetIt('tok-guest-kept1');
+    answerData(data);
+    await call(new AuthRepository());
+    expect(await stored()).toBe('tok-guest-kept1');
+    expect(sessionToken.value).toBe('tok-guest-kept1');
   });
 
   it('a first sign-in still takes the token of the authorization header, without storing it', async () => {
