@@ -1,0 +1,76 @@
+import { GoogleLoginModelEntity } from '@/data/model/google_login_model_entity';
+import { InviteInfoEntity } from '@/data/model/invite_info_entity';
+import type { LanguageModel } from '@/data/model/language_model';
+import { LoginModel } from '@/data/model/login_model';
+import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
+import { AuthRepository } from '@/data/repository/auth_repository';
+
+export interface FakeCall {
+  method: string;
+  args: unknown[];
+}
+
+/** An answer, a failure to throw, or a function of the call's arguments giving either. */
+type Answer<T> = T | Error | ((...args: never[]) => T | Error);
+
+/**
+ * The account repository without a network: each operation the sign-in
+ * flows use answers what the test set (an Error is thrown), and every call
+ * is recorded. Nothing is stored and no token is set unless a test's answer does it.
+ */
+export class FakeAuthRepository extends AuthRepository {
+  readonly calls: FakeCall[] = [];
+  userAnswer: Answer<UserInfoModelEntity> = user({ email: 'alice@example.com', status: 1 });
+  loginAnswer: Answer<LoginModel> = new LoginModel({ token: 'tok-returning-01', userId: 'u1', firstLogin: false });
+  gLoginAnswer: Answer<GoogleLoginModelEntity> = googleAnswer('tok-returning-01', false);
+  bindAnswer: Answer<boolean> = true;
+  codeAnswer: Answer<string> = 'OK';
+  profileAnswer: Answer<string> = 'OK';
+  activityAnswer: Answer<InviteInfoEntity> = new InviteInfoEntity();
+
+  private answer<T>(method: string, answer: Answer<T>, args: unknown[]): Promise<T> {
+    this.calls.push({ method, args });
+    const value = typeof answer === 'function' ? (answer as (...a: unknown[]) => T | Error)(...args) : answer;
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  }
+
+  callsOf(method: string): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  override getUserInfo(showToast: boolean): Promise<UserInfoModelEntity> {
+    return this.answer('getUserInfo', this.userAnswer, [showToast]);
+  }
+
+  override login(email: string, password: string): Promise<LoginModel> {
+    return this.answer('login', this.loginAnswer, [email, password]);
+  }
+
+  override gLogin(idToken: string, type: string): Promise<GoogleLoginModelEntity> {
+    return this.answer('gLogin', this.gLoginAnswer, [idToken, type]);
+  }
+
+  override bindGLogin(idToken: string, type: string): Promise<boolean> {
+    return this.answer('bindGLogin', this.bindAnswer, [idToken, type]);
+  }
+
+  override getCode(email: string, type: string): Promise<string | undefined> {
+    return this.answer('getCode', this.codeAnswer, [email, type]);
+  }
+
+  override authProfile(firstName: LanguageModel, lastName: LanguageModel, userName: string): Promise<string | undefined> {
+    return this.answer('authProfile', this.profileAnswer, [firstName, lastName, userName]);
+  }
+
+  override getActivityInfo(): Promise<InviteInfoEntity> {
+    return this.answer('getActivityInfo', this.activityAnswer, []);
+  }
+}
+
+export function user(fields: { email?: string; status?: number; userId?: string; loginType?: number }): UserInfoModelEntity {
+  return Object.assign(new UserInfoModelEntity(), fields);
+}
+
+export function googleAnswer(token: string, firstLogin: boolean): GoogleLoginModelEntity {
+  return Object.assign(new GoogleLoginModelEntity(), { token, userId: 'u1', firstLogin, kycRequired: false });
+}
