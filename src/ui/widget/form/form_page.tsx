@@ -6,6 +6,8 @@ import classes from './form.module.css';
 export interface FormPageProps {
   /** The page's heading; none for a page that draws its own. */
   title?: string;
+  /** The hubs centre their title. */
+  centerTitle?: boolean;
   children?: ComponentChildren;
   testId?: string;
 }
@@ -21,7 +23,7 @@ export function FormPage(props: FormPageProps): ComponentChild {
       <StatusBar />
       <BackHeader />
       <div class={classes.body}>
-        {props.title !== undefined && <h1 class={classes.title}>{props.title}</h1>}
+        {props.title !== undefined && <h1 class={[classes.title, props.centerTitle && classes.centered].filter(Boolean).join(' ')}>{props.title}</h1>}
         {props.children}
       </div>
       <BottomBar />

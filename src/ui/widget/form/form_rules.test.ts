@@ -12,16 +12,12 @@ describe('form rules', () => {
     expect(isPasswordLengthValid('p'.repeat(length))).toBe(valid);
   });
 
+  // The flow's own table is in the sign-in controller's tests; these are the exact-match edges.
   it.each([
     ['40302', true],
-    ['ok', true],
-    ['OK', true],
-    ['1', true],
-    ['200', false],
-    ['NG', false],
-    ['', false],
     ['Ok', false],
     [' OK', false],
+    ['40302 ', false],
     [undefined, false],
     [null, false],
   ])('the code answer %j counts as sent: %s', (answer, sent) => {
