@@ -81,7 +81,7 @@ describe('XinstallUtils.getChannelInfo', () => {
     ['"data" not JSON', { installData: report('{oops') }, null],
     ['"data" not an object', { installData: report('[1,2]') }, null],
   ])('%s gives %j', async (_name, stored: Record<string, unknown>, expected) => {
-    for (const [key, value] of Object.entries(stored)) await secureStore.write(key, typeof value === 'string' ? value : JSON.stringify(value));
+    for (const [key, value] of Object.entries(stored)) await secureStore.write(key as 'installData' | 'wakeupData', typeof value === 'string' ? value : JSON.stringify(value));
     expect(await XinstallUtils.getChannelInfo()).toBe(expected);
   });
 

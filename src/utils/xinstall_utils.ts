@@ -1,10 +1,10 @@
-import { secureStore, type SecureStore } from '@/platform/storage/secure_store';
+import { secureStore } from '@/platform/storage/secure_store';
 import { installAttribution, type AttributionParams, type InstallAttributionPort } from '@/platform/services';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
 
 /** Where the attribution service's reports are kept, each replacing the one before. */
-export const INSTALL_DATA_KEY = 'installData';
-export const WAKEUP_DATA_KEY = 'wakeupData';
+export const INSTALL_DATA_KEY = 'installData' as const;
+export const WAKEUP_DATA_KEY = 'wakeupData' as const;
 
 /** The attribution service asks for the install parameters with this time-out (seconds). */
 const INSTALL_PARAMS_TIMEOUT = 10;
@@ -28,7 +28,7 @@ function channelOf(page: unknown): string | null {
  */
 export class XinstallUtils {
   private static attribution: InstallAttributionPort = installAttribution;
-  private static storage: SecureStore = secureStore;
+  private static storage: typeof secureStore = secureStore;
 
   /** Start-up of the attribution service; never fails. */
   static async init(): Promise<void> {

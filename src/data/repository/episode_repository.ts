@@ -9,7 +9,7 @@ import { secureStore } from '@/platform/storage/secure_store';
 import { orFallback, pathSegment } from './repository_support';
 
 /** The secure-store key that mirrors the feed's last follow state. */
-export const EXPORT_COLLECTION_KEY = 'export_collection';
+export const EXPORT_COLLECTION_KEY = 'export_collection' as const;
 
 /** Sends of the watch history closer together than this are dropped. */
 export const PLAY_HISTORY_INTERVAL_MS = 15_000;
@@ -135,7 +135,7 @@ export class EpisodeRepository extends BasicsRepository {
   async postSubscribedNormal(shortId: number, isSubscribed: boolean): Promise<BasicsLogicResponse> {
     const response = await this.post(`${NetConstants.baseUrl}shortSubscription/save`, { shortId, isSubscribed });
     const state = typeof response.data === 'boolean' ? response.data : isSubscribed;
-    secureStore.write(EXPORT_COLLECTION_KEY, String(state)).catch((error: unknown) => LogE('export_collection write failed', describeError(error)));
+    secureStore.write(EXPORT_COLLECTION_KEY, state ? 'true' : 'false').catch((error: unknown) => LogE('export_collection write failed', describeError(error)));
     return response;
   }
 

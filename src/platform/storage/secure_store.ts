@@ -5,6 +5,8 @@
  * Operations run strictly in call order; writing null deletes.
  */
 
+import type { AnyValues, AppSecureStoreValues, StoredKey } from './stored_keys';
+
 const DB_NAME = 'rilo-secure';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
@@ -30,13 +32,18 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export class SecureStore {
+/**
+ * Values are texts; `V` names the keys and the form each one's text takes
+ * when written. A read answers the stored text as it is: it may have been
+ * written by an older build, so callers check its form.
+ */
+export class SecureStore<V extends object = AnyValues> {
   private queue: Promise<unknown> = Promise.resolve();
   private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   constructor(private readonly dbName = DB_NAME) {}
 
-  read(key: string): Promise<string | null> {
+  read(key: StoredKey<V>): Promise<string | null> {
     return this.enqueue(async () => {
       const { db, key: cryptoKey } = await this.open();
       const tx = db.transaction(VALUE_STORE, 'readonly');
@@ -45,7 +52,7 @@ export class SecureStore {
     });
   }
 
-  write(key: string, value: string | null): Promise<void> {
+  write<K extends StoredKey<V>>(key: K, value: (V[K] & string) | null): Promise<void> {
     if (value === null) return this.delete(key);
     return this.enqueue(async () => {
       const { db, key: cryptoKey } = await this.open();
@@ -56,7 +63,7 @@ export class SecureStore {
     });
   }
 
-  delete(key: string): Promise<void> {
+  delete(key: StoredKey<V>): Promise<void> {
     return this.enqueue(async () => {
       const { db } = await this.open();
       const tx = db.transaction(VALUE_STORE, 'readwrite');
@@ -65,7 +72,7 @@ export class SecureStore {
     });
   }
 
-  containsKey(key: string): Promise<boolean> {
+  containsKey(key: StoredKey<V>): Promise<boolean> {
     return this.enqueue(async () => {
       const { db } = await this.open();
       const tx = db.transaction(VALUE_STORE, 'readonly');
@@ -151,4 +158,5 @@ export class SecureStore {
 }
 
 /** The app's one secure store. */
-export const secureStore = new SecureStore();
+/** The app's secure store, under the keys of its one list. */
+export const secureStore: SecureStore<AppSecureStoreValues> = new SecureStore<AppSecureStoreValues>();
