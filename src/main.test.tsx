@@ -32,6 +32,7 @@ vi.mock('@/utils/xinstall_utils', () => ({
   XinstallUtils: { init: () => step('Xinstall'), getChannelInfo: async () => '', reportRegister: () => {} },
 }));
 vi.mock('@/ui/app/application', () => ({
+  preloadStartRoute: () => order.push('splash preload'),
   Application: () => {
     shown.push({ token: sessionToken.value, texts: Get.findOrNull(AppService)?.appLocalizations });
     order.push('Application');
@@ -77,7 +78,7 @@ describe('main', () => {
     await secureStore.write('token', 'stored-token-1');
     await main();
     await settled();
-    expect(order).toEqual(['Firebase', 'Xinstall', 'FirebaseFCM', 'Application', 'flavor', 'analytics']);
+    expect(order).toEqual(['splash preload', 'Firebase', 'Xinstall', 'FirebaseFCM', 'Application', 'flavor', 'analytics']);
     expect(shown).toEqual([{ token: 'stored-token-1', texts: appLocalizationsJa }]);
     expect(Get.isRegistered(AppService)).toBe(true);
     expect(document.querySelector('[data-root]')).not.toBeNull();
@@ -86,7 +87,7 @@ describe('main', () => {
   it('without a stored token: the token stays absent and the confirmation starts the push registration', async () => {
     await main();
     await vi.waitFor(() => expect(order).toContain('push-token registration'));
-    expect(order.filter((s) => s !== 'push-token registration')).toEqual(['Firebase', 'Xinstall', 'FirebaseFCM', 'Application', 'flavor', 'analytics']);
+    expect(order.filter((s) => s !== 'push-token registration')).toEqual(['splash preload', 'Firebase', 'Xinstall', 'FirebaseFCM', 'Application', 'flavor', 'analytics']);
     expect(shown).toEqual([{ token: undefined, texts: appLocalizationsJa }]);
     expect(sessionToken.value).toBeUndefined();
   });
@@ -95,7 +96,7 @@ describe('main', () => {
     failing.add(down);
     await secureStore.write('token', 'stored-token-1');
     await main();
-    expect(order).toEqual(['Firebase', 'Xinstall', 'FirebaseFCM', 'Application', 'flavor', 'analytics']);
+    expect(order).toEqual(['splash preload', 'Firebase', 'Xinstall', 'FirebaseFCM', 'Application', 'flavor', 'analytics']);
     expect(shown).toEqual([{ token: 'stored-token-1', texts: appLocalizationsJa }]);
   });
 

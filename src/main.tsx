@@ -7,7 +7,7 @@ import { NetConstants } from '@/base/tool/net/net_constants';
 import { TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { LogD, LogE, describeError } from '@/base/tool/utils/log_utils';
-import { Application } from '@/ui/app/application';
+import { Application, preloadStartRoute } from '@/ui/app/application';
 import { setSystemUIOverlayStyle } from '@/ui/app/system_ui_overlay';
 import { AnalyticsService, CrashReporting } from '@/utils/analytics_service';
 import { AppService, setGoogleAuthorizationRevoker } from '@/utils/app_service';
@@ -65,6 +65,8 @@ export async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('no #app element');
   setPlatformLogger({ debug: LogD, error: LogE });
+  // The splash's screen loads while the services below start.
+  preloadStartRoute();
   setVidoraPlatform(createVidoraPlatform());
   installGoogleSignOut();
 

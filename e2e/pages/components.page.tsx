@@ -5,7 +5,8 @@
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
-import { installBrowserHistory, router, RouterView } from '@/platform/router';
+import { installBrowserHistory, RouterView } from '@/platform/router';
+import { router } from './test_router';
 import { installScreenScale } from '@/platform/system/screen';
 import { installAppStyle } from '@/base/tool/style';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';

@@ -4,7 +4,8 @@
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
-import { router, RouterView } from '@/platform/router';
+import { RouterView } from '@/platform/router';
+import { router } from './test_router';
 import { installScreenScale } from '@/platform/system/screen';
 import { dp, installAppStyle, m } from '@/base/tool/style';
 import { ChangeNotifier } from '@/base/tool/state_management/change_notifier';

@@ -3,7 +3,8 @@
 // shows the current player under a heading.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
-import { router, RouterView } from '@/platform/router';
+import { RouterView } from '@/platform/router';
+import { router } from './test_router';
 import { flavorHosts } from '@/platform/settings';
 import { createVidoraPlatform } from '@/platform/system/vidora_platform';
 import { installScreenScale } from '@/platform/system/screen';

@@ -3,7 +3,8 @@
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
-import { installBrowserHistory, router, RouterView } from '@/platform/router';
+import { installBrowserHistory, RouterView } from '@/platform/router';
+import { router } from './test_router';
 import { installScreenScale } from '@/platform/system/screen';
 import { BaseController } from '@/base/tool/get/base_controller';
 import { BaseContentView } from '@/base/tool/get/base_content_view';

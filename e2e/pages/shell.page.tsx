@@ -12,7 +12,7 @@ import { installAppStyle } from '@/base/tool/style';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { registerSingletons } from '@/main';
 import { FragmentPage } from '@/ui/aos/fragment_page';
-import { naviViewModelToken } from '@/ui/aos/navi_menu';
+import { naviViewModelToken } from '@/utils/screen_ports';
 import { installSystemBack } from '@/ui/app/system_back';
 import { RouterPath } from '@/ui/router/router_path';
 import { FirebaseFCM } from '@/utils/firebase_fcm';

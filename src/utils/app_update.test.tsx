@@ -7,7 +7,7 @@ import { HomePopModelEntity, HomePopModelList } from '@/data/model/home_pop_mode
 import { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { LanguageModel } from '@/data/model/language_model';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
-import { flush, mountRouter, resetUi, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { flush, mountRouter, resetUi, useTexts } from '@/test/ui_test_support';
 import { AppService } from './app_service';
 import type { DeviceInfo } from '@/platform/system/device_info';
 import { checkAppVersion, deviceFactsOf, type UpdateCheckRepository } from './app_update';

@@ -8,7 +8,7 @@ import { saveTokenToGetIt } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { startPushTokenRegistration } from '@/base/tool/net/token_hooks';
 import { FcmRepository } from '@/data/repository/fcm_repository';
-import { RouterPath } from '@/ui/router/router_path';
+import { installAppRoutes } from '@/test/app_routes';
 import { DEFAULT_CHANNEL, FirebaseFCM } from './firebase_fcm';
 
 const PUSH_TOKEN = 'push-token-7f3a9c';
@@ -24,8 +24,8 @@ function message(data: Record<string, JsonValue>, notification: JsonValue = { ti
   return { messageId: 'm-1', notification, data };
 }
 
-beforeEach(() => {
-  router.setRoutes(RouterPath.appPages);
+beforeEach(async () => {
+  await installAppRoutes(router);
   void router.offAllNamed('/');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -13,7 +13,6 @@ import {
 import { setPushTokenRegistration } from '@/base/tool/net/token_hooks';
 import { LogD, LogE, describeError, printLine, registerSecret } from '@/base/tool/utils/log_utils';
 import { FcmRepository } from '@/data/repository/fcm_repository';
-import { RouterPath } from '@/ui/router/router_path';
 
 /** The application's launcher icon, the small icon of local notifications. */
 export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
@@ -195,10 +194,10 @@ export class FirebaseFCM {
 
   /** Opens the episode screen of a title; nothing when it is already on top. */
   static gotoVideoDetails(shortId: string): void {
-    void router.toNamed(RouterPath.episodeDetail, { arguments: shortId });
+    void router.toNamed('/episodeDetail', { arguments: shortId });
   }
 
-  /** A tapped notification's data: "shortId" names the title to open. */
+  /** A tapped notification's data: "shortId" names the title to open; only a text opens it. */
   static handleNotificationClick(data: Record<string, unknown>): void {
     const shortId = data.shortId;
     if (typeof shortId === 'string') FirebaseFCM.gotoVideoDetails(shortId);

@@ -5,6 +5,7 @@ import { Get } from '@/platform/di';
 import { router, RouterView } from '@/platform/router';
 import { fileStore } from '@/platform/system/file_store';
 import { appLocalizationsEn } from '@/l10n/app_localizations_en';
+import { installAppRoutes } from '@/test/app_routes';
 import { RouterPath } from '@/ui/router/router_path';
 import { AppService } from '@/utils/app_service';
 import type * as VidoraModule from '@/vidora';
@@ -54,7 +55,7 @@ vi.mock('@/vidora', async (importOriginal) => {
 
 let checks: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   // Only the clocks: the copy's own I/O runs as it would.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   players.length = 0;
@@ -67,7 +68,7 @@ beforeEach(() => {
   });
   vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]), { headers: { 'content-type': 'video/mp4' } })));
   Get.put(new AppService(), { permanent: true }).appLocalizations = appLocalizationsEn;
-  router.setRoutes(RouterPath.appPages);
+  await installAppRoutes(router);
 });
 
 afterEach(() => {

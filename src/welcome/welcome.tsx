@@ -70,6 +70,8 @@ export class Welcome extends Component<object, SplashState> {
   constructor(props: object) {
     super(props);
     this.state = { ready: false };
+    // The home screen's module loads while the intro plays, so leaving waits for nothing.
+    void router.preload(HOME_ROUTE);
     const copying = copyAssetToTemporaryDirectory();
     this.fallback = setTimeout(() => this.leave(false), SPLASH_FALLBACK_MS);
     copying.then(

@@ -6,14 +6,35 @@ export interface Binding {
   dependencies(): void;
 }
 
-/** One entry of the route table. */
-export interface RouteDefinition {
-  name: string;
-  /** Makes the screen; called once per opening of the route. */
+/** What a screen's route module gives the navigator: the page and its bindings. */
+export interface RouteModule {
+  /** Makes the screen; called once per opening of the route, after the bindings ran. */
   page: () => ComponentChild;
   binding?: Binding | readonly Binding[];
-  transition?: Transition;
 }
+
+/** A route whose screen is at hand (test pages, the platform's own tests). */
+export interface EagerRouteDefinition extends RouteModule {
+  name: string;
+  transition?: Transition;
+  load?: never;
+}
+
+/**
+ * A route whose screen is loaded when it is first opened (or preloaded):
+ * `load` is the route module's `import()`. A failed load is not kept, so
+ * the next opening tries again.
+ */
+export interface LazyRouteDefinition {
+  name: string;
+  load: () => Promise<RouteModule>;
+  transition?: Transition;
+  page?: never;
+  binding?: never;
+}
+
+/** One entry of the route table. */
+export type RouteDefinition = EagerRouteDefinition | LazyRouteDefinition;
 
 /** Page and anonymous routes cover what is under them; dialogs and sheets lie over it. */
 export type RouteKind = 'page' | 'anonymous' | 'dialog' | 'bottomSheet';

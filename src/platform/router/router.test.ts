@@ -330,3 +330,134 @@ describe('Router', () => {
     });
   });
 });
+
+describe('Router with lazily loaded route modules', () => {
+  let container: Container;
+  let router: Router;
+  let loads: string[];
+  let failNext: Set<string>;
+  const bindings: string[] = [];
+
+  /** A route whose module "loads" on a later turn, or fails while its name is in `failNext`. */
+  const lazy = (name: string): RouteDefinition => ({
+    name,
+    load: async () => {
+      loads.push(name);
+      await Promise.resolve();
+      if (failNext.delete(name)) throw new Error(`chunk of ${name} missing`);
+      return { page: () => `page ${name}`, binding: { dependencies: () => void bindings.push(name) } };
+    },
+  });
+
+  beforeEach(() => {
+    container = new Container();
+    router = new Router(container);
+    loads = [];
+    failNext = new Set();
+    bindings.length = 0;
+    router.setRoutes([{ name: '/', page: () => 'home' }, lazy('/search'), lazy('/episodeDetail'), lazy('/login')]);
+    void router.toNamed('/');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    router.reset();
+    container.reset();
+  });
+
+  const names = (): string[] => router.stack.value.map((e) => e.name || e.kind);
+
+  it('opens a route once its module has loaded, running the binding after the load', async () => {
+    const opened = router.toNamed('/search', { arguments: 'home' });
+    expect(names()).toEqual(['/']);
+    expect(bindings).toEqual([]);
+    await router.idle();
+    expect(names()).toEqual(['/', '/search']);
+    expect(bindings).toEqual(['/search']);
+    expect(router.top!.view).toBe('page /search');
+    expect(router.argumentsOf('/search')).toBe('home');
+    router.back('picked');
+    await expect(opened).resolves.toBe('picked');
+  });
+
+  it('loads a module once, and a loaded route opens at once', async () => {
+    await Promise.all([router.preload('/search'), router.preload('/search')]);
+    void router.toNamed('/search');
+    expect(names()).toEqual(['/', '/search']);
+    router.back();
+    void router.toNamed('/search');
+    expect(names()).toEqual(['/', '/search']);
+    expect(loads).toEqual(['/search']);
+  });
+
+  it.each([
+    ['toNamed', (r: Router) => r.toNamed('/search')],
+    ['offNamed', (r: Router) => r.offNamed('/search')],
+    ['offAllNamed', (r: Router) => r.offAllNamed('/search')],
+  ])('%s of a route that fails to load logs it, opens nothing and leaves the stack; the next try loads again', async (_op, open) => {
+    void router.toNamed('/login');
+    await router.idle();
+    failNext.add('/search');
+    await expect(open(router)).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/login']);
+    expect(bindings).toEqual(['/login']);
+    expect(console.error).toHaveBeenCalledWith('Opening route "/search" failed: its screen did not load', expect.any(Error));
+    void open(router);
+    await router.idle();
+    expect(names().at(-1)).toBe('/search');
+    expect(loads).toEqual(['/login', '/search', '/search']);
+  });
+
+  it('answers false to a preload that fails, and keeps nothing of it', async () => {
+    failNext.add('/search');
+    await expect(router.preload('/search')).resolves.toBe(false);
+    await expect(router.preload('/search')).resolves.toBe(true);
+    await expect(router.preload('/nowhere/at/all')).resolves.toBe(true);
+  });
+
+  it('applies navigations in the order they were asked for, overlays included', async () => {
+    void router.toNamed('/search');
+    void router.dialog('over search');
+    void router.toNamed('/login');
+    void router.offNamed('/episodeDetail', { arguments: '7' });
+    expect(names()).toEqual(['/']);
+    await router.idle();
+    expect(names()).toEqual(['/', '/search', 'dialog', '/episodeDetail']);
+  });
+
+  it('keeps the duplicate rule for pushes that wait: the second push of a name does nothing', async () => {
+    const first = router.toNamed('/search');
+    const second = router.toNamed('/search');
+    await expect(second).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/search']);
+    expect(bindings).toEqual(['/search']);
+    router.back(1);
+    await expect(first).resolves.toBe(1);
+  });
+
+  it('tells the route-change callback once the route is on the stack', async () => {
+    const changes: string[] = [];
+    router.onRouteChange((current, previous) => changes.push(`${previous} -> ${current}`));
+    void router.toNamed('/search');
+    expect(changes).toEqual([]);
+    await router.idle();
+    expect(changes).toEqual(['/ -> /search']);
+  });
+
+  it('reads a route argument by route name: the one opening, else the topmost of that name', async () => {
+    let seenByBinding: unknown;
+    router.setRoutes([
+      { name: '/', page: () => 'home' },
+      {
+        name: '/episodeDetail',
+        load: async () => ({ page: () => 'episode', binding: { dependencies: () => (seenByBinding = router.argumentsOf('/episodeDetail')) } }),
+      },
+    ]);
+    void router.toNamed('/episodeDetail', { arguments: { id: '7', dramaKey: 'k' } });
+    await router.idle();
+    void router.dialog('over it');
+    expect(seenByBinding).toEqual({ id: '7', dramaKey: 'k' });
+    expect(router.argumentsOf('/episodeDetail')).toEqual({ id: '7', dramaKey: 'k' });
+    expect(router.argumentsOf('/search')).toBeUndefined();
+  });
+});

@@ -9,22 +9,13 @@ import {
   type OverlayOptions,
   type RouteDefinition,
   type RouteKind,
+  type RouteModule,
   type Transition,
 } from './route_entry';
+import type { AnyRoutes, NamedRouteOptions, OffNamedOptions, OptionsFor, RouteName } from './route_arguments';
 
 /** Called after each change of the page routes with the top page's name now and before. */
 export type RouteChangeListener = (current: string, previous: string) => void;
-
-export interface NamedRouteOptions {
-  arguments?: unknown;
-  /** Extra route parameters, merged over those of the name's query. */
-  parameters?: Record<string, string>;
-}
-
-export interface OffNamedOptions extends NamedRouteOptions {
-  /** Delivered to the opener of the replaced route. */
-  result?: unknown;
-}
 
 export interface AnonymousRouteOptions {
   arguments?: unknown;
@@ -38,6 +29,8 @@ export interface ExitingEntry {
   /** Drawn under this entry until it has settled; null: drawn on top while it leaves. */
   under: RouteEntry | null;
 }
+
+const noop = (): void => {};
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -57,16 +50,39 @@ function motionReduced(): boolean {
   }
 }
 
+/** A named navigation whose route module is at hand. */
+interface Ready {
+  def: RouteDefinition;
+  module: RouteModule;
+  /** The query parameters of the requested name. */
+  query: Record<string, string>;
+}
+
+interface Resolved {
+  def: RouteDefinition;
+  query: Record<string, string>;
+}
+
 /**
  * The navigator: a stack of routes with named pages, anonymous pages,
  * dialogs and bottom sheets. Every opening answers a promise of the route's
  * result. Registrations a route's binding makes belong to that route and are
  * deleted when it closes.
+ *
+ * Named routes may be lazy: their route module is loaded before the binding
+ * runs. Named navigations take effect in the order they were asked for; one
+ * whose module is already loaded, with none waiting before it, takes effect
+ * at once. `M` maps the route names to their arguments.
  */
-export class Router {
+export class Router<M extends object = AnyRoutes> {
   private readonly entries = signal<readonly RouteEntry[]>([]);
   private readonly exits = signal<readonly ExitingEntry[]>([]);
   private readonly routes = new Map<string, RouteDefinition>();
+  private readonly modules = new WeakMap<RouteDefinition, RouteModule>();
+  private readonly loads = new WeakMap<RouteDefinition, Promise<RouteModule>>();
+  /** Named navigations asked for and not yet applied. */
+  private waiting = 0;
+  private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<RouteChangeListener>();
   /** The page route being opened, visible to its binding before it is on the stack. */
   private opening: RouteEntry | null = null;
@@ -161,27 +177,66 @@ export class Router {
   }
 
   /** Opens a named route on top. Pushing the name already on top does nothing. */
-  toNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
-    if (this.isOnTop(name)) return Promise.resolve(undefined);
-    const entry = this.makeNamed(name, options);
-    if (!entry) return Promise.resolve(undefined);
-    return this.open(entry, [], null) as Promise<T | undefined>;
+  toNamed<N extends RouteName<M>>(name: N, ...options: OptionsFor<M[N], NamedRouteOptions<M[N]>>): Promise<unknown> {
+    const opts = (options[0] ?? {}) as NamedRouteOptions;
+    return this.navigate(name, (ready) => {
+      if (this.isOnTop(name)) return undefined;
+      return this.open(this.makeNamed(name, ready, opts), [], null, ready);
+    });
   }
 
   /** Replaces the top route by a named route; nothing happens when that name is on top. */
-  offNamed<T = unknown>(name: string, options: OffNamedOptions = {}): Promise<T | undefined> {
-    if (this.isOnTop(name)) return Promise.resolve(undefined);
-    const entry = this.makeNamed(name, options);
-    if (!entry) return Promise.resolve(undefined);
-    const top = this.top;
-    return this.open(entry, top ? [top] : [], options.result) as Promise<T | undefined>;
+  offNamed<N extends RouteName<M>>(name: N, ...options: OptionsFor<M[N], OffNamedOptions<M[N]>>): Promise<unknown> {
+    const opts = (options[0] ?? {}) as OffNamedOptions;
+    return this.navigate(name, (ready) => {
+      if (this.isOnTop(name)) return undefined;
+      const top = this.top;
+      return this.open(this.makeNamed(name, ready, opts), top ? [top] : [], opts.result, ready);
+    });
   }
 
   /** Removes every route and opens a named route. */
-  offAllNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
-    const entry = this.makeNamed(name, options);
-    if (!entry) return Promise.resolve(undefined);
-    return this.open(entry, [...this.entries.value], undefined) as Promise<T | undefined>;
+  offAllNamed<N extends RouteName<M>>(name: N, ...options: OptionsFor<M[N], NamedRouteOptions<M[N]>>): Promise<unknown> {
+    const opts = (options[0] ?? {}) as NamedRouteOptions;
+    return this.navigate(name, (ready) =>
+      this.open(this.makeNamed(name, ready, opts), [...this.entries.value], undefined, ready),
+    );
+  }
+
+  /**
+   * The argument of the route `name` serves: the one being opened, else the
+   * topmost on the stack (a covered screen still reads its own). Undefined
+   * when no such route is open or it was opened without one.
+   */
+  argumentsOf<N extends RouteName<M>>(name: N): M[N] | undefined {
+    const opening = this.opening;
+    if (opening && opening.routeName === name) return opening.arguments as M[N];
+    const list = this.entries.value;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].kind === 'page' && list[i].routeName === name) return list[i].arguments as M[N];
+    }
+    return undefined;
+  }
+
+  /**
+   * Loads the route module of `name` ahead of its opening. Answers whether it
+   * is loaded; a failure is only noted, and the opening will try again.
+   */
+  async preload(name: RouteName<M> | (string & {})): Promise<boolean> {
+    const def = this.resolve(name)?.def;
+    if (!def) return false;
+    try {
+      await this.moduleOf(def);
+      return true;
+    } catch (error) {
+      platformLog().debug(`preloading route "${def.name}" failed`, error);
+      return false;
+    }
+  }
+
+  /** Settles once every named navigation asked for so far has taken effect (or come to nothing). */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
   }
 
   /** Opens a page route without a name (it reports "" to the route-change callback). */
@@ -197,7 +252,7 @@ export class Router {
       barrierColor: 'transparent',
       canPop: options.canPop ?? true,
     });
-    return this.open(entry, [], null, page) as Promise<T | undefined>;
+    return this.inTurn(() => this.open(entry, [], null, null, page)) as Promise<T | undefined>;
   }
 
   /** Opens a dialog over the top route; its result comes with `back(result)`. */
@@ -282,20 +337,111 @@ export class Router {
     return route !== undefined && route.kind === 'page' && route.name === name;
   }
 
-  private makeNamed(name: string, options: NamedRouteOptions): RouteEntry | null {
+  private resolve(name: string): Resolved | null {
     const resolved = resolveRouteName(name, (n) => this.routes.has(n));
-    if (!resolved) {
-      platformLog().error(`No route for "${name.split('?')[0]}"`);
-      return null;
+    return resolved ? { def: this.routes.get(resolved.routeName)!, query: resolved.parameters } : null;
+  }
+
+  /** The loaded module of `def`, loading it once at a time; a failed load is forgotten. */
+  private moduleOf(def: RouteDefinition): Promise<RouteModule> {
+    const known = this.loadedModule(def);
+    if (known) return Promise.resolve(known);
+    let loading = this.loads.get(def);
+    if (!loading) {
+      loading = Promise.resolve()
+        .then(() => def.load!())
+        .then(
+          (module) => {
+            if (typeof module?.page !== 'function') throw new Error('the route module has no page');
+            this.modules.set(def, module);
+            this.loads.delete(def);
+            return module;
+          },
+          (error: unknown) => {
+            this.loads.delete(def);
+            throw error;
+          },
+        );
+      this.loads.set(def, loading);
     }
-    const def = this.routes.get(resolved.routeName)!;
+    return loading;
+  }
+
+  private loadedModule(def: RouteDefinition): RouteModule | undefined {
+    return def.load ? this.modules.get(def) : (def as RouteModule);
+  }
+
+  /**
+   * Runs `apply` once the route module of `name` is at hand: at once when it
+   * is loaded and no navigation waits, else after the earlier ones, when its
+   * module has loaded. A name no route serves, or a module that fails to
+   * load, is logged and opens nothing.
+   */
+  private navigate(name: string, apply: (ready: Ready) => Promise<unknown> | undefined): Promise<unknown> {
+    if (this.waiting === 0) {
+      const found = this.resolve(name);
+      if (!found) return this.noRoute(name);
+      const module = this.loadedModule(found.def);
+      if (module) return apply({ ...found, module }) ?? Promise.resolve(undefined);
+    }
+    return this.afterWaiting(async () => {
+      const found = this.resolve(name);
+      if (!found) {
+        void this.noRoute(name);
+        return undefined;
+      }
+      let module: RouteModule;
+      try {
+        module = await this.moduleOf(found.def);
+      } catch (error) {
+        platformLog().error(`Opening route "${name.split('?')[0]}" failed: its screen did not load`, error);
+        return undefined;
+      }
+      return () => apply({ ...found, module });
+    });
+  }
+
+  /**
+   * Runs an opening after the navigations that wait before it, so openings
+   * take effect in the order they were asked for. `prepare` answers the
+   * opening to run (or nothing); the queue moves on once it has run, not
+   * when its route closes.
+   */
+  private afterWaiting(prepare: () => Promise<(() => Promise<unknown> | undefined) | undefined>): Promise<unknown> {
+    this.waiting++;
+    const step = this.queue.then(async () => {
+      try {
+        const run = await prepare();
+        // Boxed: the route's result must not hold up the queue.
+        return { result: run?.() };
+      } finally {
+        this.waiting--;
+      }
+    });
+    // A failed step must not stop the ones after it.
+    this.queue = step.then(noop, noop);
+    return step.then((s) => s.result);
+  }
+
+  /** Opens an overlay or anonymous page at once, or after the navigations that wait. */
+  private inTurn(run: () => Promise<unknown>): Promise<unknown> {
+    if (this.waiting === 0) return run();
+    return this.afterWaiting(async () => run);
+  }
+
+  private noRoute(name: string): Promise<undefined> {
+    platformLog().error(`No route for "${name.split('?')[0]}"`);
+    return Promise.resolve(undefined);
+  }
+
+  private makeNamed(name: string, ready: Ready, options: NamedRouteOptions): RouteEntry {
     return new RouteEntry(this.entries, {
       kind: 'page',
       name,
-      routeName: resolved.routeName,
+      routeName: ready.def.name,
       arguments: options.arguments,
-      parameters: { ...resolved.parameters, ...options.parameters },
-      transition: def.transition ?? 'slide',
+      parameters: { ...ready.query, ...options.parameters },
+      transition: ready.def.transition ?? 'slide',
       barrierDismissible: false,
       barrierColor: 'transparent',
       canPop: true,
@@ -314,7 +460,7 @@ export class Router {
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
       canPop: options.canPop ?? true,
     });
-    return this.open(entry, [], null, () => view);
+    return this.inTurn(() => this.open(entry, [], null, null, () => view));
   }
 
   /**
@@ -326,17 +472,18 @@ export class Router {
     entry: RouteEntry,
     replaced: readonly RouteEntry[],
     replacedResult: unknown,
+    named: Ready | null,
     build?: () => ComponentChild,
   ): Promise<unknown> {
-    const def = entry.kind === 'page' ? this.routes.get(entry.routeName) : undefined;
+    const module = named?.module;
     const before = this.current;
     this.container.markLeaving(replaced.map((r) => r.id));
     const savedOpening = this.opening;
     if (entry.isPageRoute) this.opening = entry;
     try {
       this.container.runAsOwner(entry.id, () => {
-        if (def?.binding) for (const b of bindingsOf(def.binding)) b.dependencies();
-        entry.view = (build ?? def!.page)();
+        if (module?.binding) for (const b of bindingsOf(module.binding)) b.dependencies();
+        entry.view = (build ?? module!.page)();
       });
     } catch (e) {
       this.opening = savedOpening;

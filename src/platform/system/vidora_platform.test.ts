@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { router } from '../router';
+import { router as appRouter, type Router } from '../router';
+
+const router: Router = appRouter;
 import { createVidoraPlatform } from './vidora_platform';
 
 afterEach(() => router.reset());

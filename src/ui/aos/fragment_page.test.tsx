@@ -4,6 +4,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { InPageHost, setHostBridge, type JsonValue } from '@/platform/channels';
 import { Get } from '@/platform/di';
 import { router, RouterView } from '@/platform/router';
+import { installAppRoutes } from '@/test/app_routes';
 import { RouterPath } from '@/ui/router/router_path';
 import { FragmentPage, PAGE_VIEW_TYPE } from './fragment_page';
 import { PAGE_EVENT_CHANNEL } from './page_event_handler';
@@ -12,7 +13,7 @@ let host: InPageHost;
 let created: Array<{ viewId: number; params: JsonValue | undefined; container: HTMLElement }>;
 let disposed: number[];
 
-beforeEach(() => {
+beforeEach(async () => {
   host = new InPageHost();
   setHostBridge(host);
   created = [];
@@ -22,7 +23,7 @@ beforeEach(() => {
     container.textContent = `host page ${viewId}`;
     return { dispose: () => disposed.push(viewId) };
   });
-  router.setRoutes(RouterPath.appPages);
+  await installAppRoutes();
   void router.offAllNamed('/');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -50,7 +51,8 @@ describe('FragmentPage', () => {
 
   it('shows an error view for an argument that is not a map, and creates no host view', async () => {
     const view = render(<RouterView router={router} />);
-    await act(() => void router.toNamed(RouterPath.aosSignAuth, { arguments: 'not a map' }));
+    // A wrong argument that came round the types.
+    await act(() => void router.toNamed(RouterPath.aosSignAuth, { arguments: 'not a map' as never }));
     expect(view.getByRole('alert')).toBeTruthy();
     expect(created).toEqual([]);
   });

@@ -5,9 +5,9 @@ import { InPageHost, PlatformException, setHostBridge } from '@/platform/channel
 import { Get } from '@/platform/di';
 import { router, RouterView } from '@/platform/router';
 import { appLocalizationsEn } from '@/l10n/app_localizations_en';
-import { RouterPath } from '@/ui/router/router_path';
+import { installAppRoutes } from '@/test/app_routes';
 import { AppService } from '@/utils/app_service';
-import { naviViewModelToken } from './navi_menu';
+import { naviViewModelToken } from '@/utils/screen_ports';
 import { handlePageEvent, PAGE_EVENT_CHANNEL, pageEventChannel } from './page_event_handler';
 
 let host: InPageHost;
@@ -17,7 +17,7 @@ const send = (method: string, args?: unknown): Promise<unknown> => host.invokeCl
 const top = (): { name: string; args: unknown } => ({ name: router.current, args: router.arguments });
 const names = (): string[] => router.stack.value.map((e) => e.name || e.kind);
 
-beforeEach(() => {
+beforeEach(async () => {
   host = new InPageHost();
   setHostBridge(host);
   pageEventChannel.setMethodCallHandler(handlePageEvent);
@@ -25,7 +25,7 @@ beforeEach(() => {
   service.appLocalizations = appLocalizationsEn;
   onClickMenu.mockClear();
   Get.put({ onClickMenu }, { as: naviViewModelToken, permanent: true });
-  router.setRoutes(RouterPath.appPages);
+  await installAppRoutes(router);
   void router.offAllNamed('/');
 });
 

@@ -1,9 +1,8 @@
 import { MethodChannel, PlatformException, type JsonValue, type MethodCall, HostChannels } from '@/platform/channels';
 import { router } from '@/platform/router';
 import { LogE, printLine } from '@/base/tool/utils/log_utils';
-import { RouterPath } from '@/ui/router/router_path';
 import { strings } from '@/utils/app_service';
-import { findNaviViewModel } from './navi_menu';
+import { findNaviViewModel } from '@/utils/screen_ports';
 import { showRegionNotice } from './region_notice';
 
 /** The channel on which the host's native pages report the viewer's taps. */
@@ -44,11 +43,6 @@ function parseDecimal(text: string | undefined): number | undefined {
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-function push(name: string, args?: unknown): void {
-  // The handler answers once the push has started; it never waits for the route.
-  void router.toNamed(name, args === undefined ? {} : { arguments: args });
-}
-
 function onMoreClick(type: number | undefined, appHomePageMenu: string | undefined): void {
   switch (type) {
     case 0: {
@@ -58,13 +52,17 @@ function onMoreClick(type: number | undefined, appHomePageMenu: string | undefin
       return;
     }
     case 1:
-      return push(RouterPath.categoryRanking, { type: 'ranking', appHomePageMenu, days: 7 });
+      void router.toNamed('/drama/category/categoryRankingPage', { arguments: { type: 'ranking', appHomePageMenu, days: 7 } });
+      return;
     case 2:
-      return push(RouterPath.categoryNewReleases, { type: 'new', appHomePageMenu });
+      void router.toNamed('/drama/category/categoryNewReleasesPage', { arguments: { type: 'new', appHomePageMenu } });
+      return;
     case 3:
-      return push(RouterPath.categoryComingSoon, { type: 'soon', appHomePageMenu });
+      void router.toNamed('/drama/category/categoryComingSoonPage', { arguments: { type: 'soon', appHomePageMenu } });
+      return;
     case 5:
-      return push(RouterPath.categoryRanking, { type: 'ranking', appHomePageMenu, days: 1000 });
+      void router.toNamed('/drama/category/categoryRankingPage', { arguments: { type: 'ranking', appHomePageMenu, days: 1000 } });
+      return;
     default:
       return;
   }
@@ -72,8 +70,9 @@ function onMoreClick(type: number | undefined, appHomePageMenu: string | undefin
 
 /**
  * Answers the host pages' calls. Every call gets an empty success reply once
- * its action has started; an argument of the wrong kind gets an error reply
- * and opens nothing.
+ * its action has started (it never waits for a route); an argument of the
+ * wrong kind gets an error reply and opens nothing. This is where the host's
+ * arguments are checked: the routes get them as their types say.
  */
 export function handlePageEvent(call: MethodCall): null {
   const args = call.arguments;
@@ -83,12 +82,12 @@ export function handlePageEvent(call: MethodCall): null {
       break;
     case PageEvent.naviDramaClick: {
       const dramaId = textArgument(args, 'dramaId');
-      if (dramaId !== undefined) push(RouterPath.episodeDetail, dramaId);
+      if (dramaId !== undefined) void router.toNamed('/episodeDetail', { arguments: dramaId });
       break;
     }
     case PageEvent.naviDramaComingSoonClick: {
       const dramaId = textArgument(args, 'dramaId');
-      if (dramaId !== undefined) push(RouterPath.episodeComingDetail, dramaId);
+      if (dramaId !== undefined) void router.toNamed('/episodeComingDetail', { arguments: dramaId });
       break;
     }
     case PageEvent.naviMoreClick: {
@@ -100,14 +99,14 @@ export function handlePageEvent(call: MethodCall): null {
     case PageEvent.naviMoreCategoryClick: {
       const appHomePageMenu = textArgument(args, 'appHomePageMenu');
       const categoryId = textArgument(args, 'categoryId');
-      push(RouterPath.dramaCategory, { categoryId, type: 'more', appHomePageMenu });
+      void router.toNamed('/drama/category', { arguments: { categoryId, type: 'more', appHomePageMenu } });
       break;
     }
     case PageEvent.naviJumpLogin:
-      push(RouterPath.signIn);
+      void router.toNamed('/sign_in');
       break;
     case PageEvent.naviJumpSearch:
-      push(RouterPath.search);
+      void router.toNamed('/search');
       break;
     case PageEvent.popPopRegionLimited:
       showRegionNotice(strings().limitLocalePopContent);

@@ -5,6 +5,7 @@ import { InPageHost, setHostBridge } from '@/platform/channels';
 import { Get } from '@/platform/di';
 import { Router } from '@/platform/router';
 import { appLocalizationsEn } from '@/l10n/app_localizations_en';
+import { installAppRoutes } from '@/test/app_routes';
 import { RouterPath } from '@/ui/router/router_path';
 import { AppService } from '@/utils/app_service';
 import { Application } from './application';
@@ -46,15 +47,16 @@ afterEach(() => {
 const names = (): string[] => router.stack.value.map((e) => e.name || e.kind);
 
 describe('Application', () => {
-  it('opens the splash first, and locks the orientation once', () => {
+  it('opens the splash first, and locks the orientation once', async () => {
     const view = render(<Application router={router} />);
+    await act(() => router.idle());
     expect(names()).toEqual(['/welcome']);
     expect(view.container.querySelector('[data-splash]')).not.toBeNull();
     expect(AppService.find().orientationSet).toBe(true);
   });
 
   it('redraws with a new scale without remounting the routes', async () => {
-    router.setRoutes(RouterPath.appPages);
+    await installAppRoutes(router);
     void router.offAllNamed('/');
     void router.toNamed(RouterPath.search);
     const view = render(<Application router={router} />);
@@ -71,8 +73,8 @@ describe('Application', () => {
 });
 
 describe('system back', () => {
-  beforeEach(() => {
-    router.setRoutes(RouterPath.appPages);
+  beforeEach(async () => {
+    await installAppRoutes(router);
     void router.offAllNamed('/');
     render(<Application router={router} />);
   });

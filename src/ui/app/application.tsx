@@ -10,6 +10,20 @@ import { installSystemBack } from './system_back';
 import classes from './application.module.css';
 
 const prepared = new WeakSet<Router>();
+const routed = new WeakSet<Router>();
+
+/** Hands the route table to the navigator, once. */
+function installRoutes(router: Router): void {
+  if (routed.has(router)) return;
+  routed.add(router);
+  router.setRoutes(RouterPath.appPages);
+}
+
+/** Starts loading the splash's route module, so it is at hand when the root is shown. */
+export function preloadStartRoute(router: Router = appRouter): void {
+  installRoutes(router);
+  void router.preload(RouterPath.welcome);
+}
 
 /**
  * Hands the route table and the route-change callback to the navigator,
@@ -19,7 +33,7 @@ const prepared = new WeakSet<Router>();
 export function prepareNavigator(router: Router): void {
   if (prepared.has(router)) return;
   prepared.add(router);
-  router.setRoutes(RouterPath.appPages);
+  installRoutes(router);
   router.onRouteChange((current, previous) => RouterPath.onRouteChange(current, previous));
   installSystemBack(router);
   if (router.stack.peek().length === 0) void router.offAllNamed(RouterPath.welcome);

@@ -7,7 +7,7 @@ import { appLocalizationsEs } from '@/l10n/app_localizations_es';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
 import { appLocalizationsZh } from '@/l10n/app_localizations_zh';
 import { appLocalizationsZhHant } from '@/l10n/app_localizations_zh_hant';
-import { mountRouter, resetUi, stackKinds, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { mountRouter, resetUi, stackKinds, useTexts } from '@/test/ui_test_support';
 import { AreaDialog } from './area_dialog';
 import { showDeleteConfirmDialog } from './delete_confirm_dialog';
 
@@ -62,7 +62,7 @@ describe('AreaDialog (region notice)', () => {
   });
 
   it('goes back once more when the callback closed it itself (the episode screen leaves)', async () => {
-    await act(async () => void router.toNamed('/episodeDetail'));
+    await act(async () => void router.toNamed('/episodeDetail', { arguments: '7' }));
     act(() => AreaDialog.showToast('x', { onConfirm: () => router.back() }));
     act(() => void fireEvent.click(screen.getByTestId('area-dialog-confirm')));
     expect(stackKinds()).toEqual(['/home']);

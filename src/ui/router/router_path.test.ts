@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
 import { Get } from '@/platform/di';
-import { Router, type RouteEntry } from '@/platform/router';
-import { episodeDetailControllerToken } from './episode_player_pause';
+import { router as appRouter, Router, type AppRoutes, type RouteEntry } from '@/platform/router';
+import { episodeDetailControllerToken } from '@/utils/screen_ports';
 import { WebPage } from '@/ui/common/web/web_page';
+import { PlaceholderPage } from './placeholder_route';
 import { RouterPath } from './router_path';
 
 const TABLE = [
@@ -50,12 +51,14 @@ const TABLE = [
   '/aos/sign/auth',
 ];
 
-let router: Router;
+let router: Router<AppRoutes>;
 const pauses = vi.fn();
 
-beforeEach(() => {
-  router = new Router(Get);
+beforeEach(async () => {
+  router = new Router<AppRoutes>(Get);
   router.setRoutes(RouterPath.appPages);
+  // Loaded once, the screens open at once, as the stack checks below expect.
+  for (const route of RouterPath.appPages) expect(await router.preload(route.name)).toBe(true);
   router.onRouteChange((current, previous) => RouterPath.onRouteChange(current, previous));
   pauses.mockClear();
   Get.put({ pauseVideo: pauses }, { as: episodeDetailControllerToken, permanent: true });
@@ -69,9 +72,9 @@ afterEach(() => {
 const names = (): string[] => router.stack.value.map((e) => e.name || e.kind);
 
 describe('the route table', () => {
-  it('holds the 41 routes in order, each with a page builder', () => {
+  it('holds the 41 routes in order, each loading a route module with a page builder', async () => {
     expect(RouterPath.appPages.map((r) => r.name)).toEqual(TABLE);
-    for (const route of RouterPath.appPages) expect(typeof route.page).toBe('function');
+    for (const route of RouterPath.appPages) expect(typeof (await route.load()).page).toBe('function');
   });
 
   it('names every route but "/" under RouterPath, and "/dramaPage" besides', () => {
@@ -87,9 +90,21 @@ describe('the route table', () => {
     expect(RouterPath.appPages).toBe(RouterPath.appPages);
   });
 
-  it('shows the in-app web page at "/web"', () => {
-    const web = RouterPath.appPages.find((r) => r.name === RouterPath.web)!;
-    expect((web.page() as VNode).type).toBe(WebPage);
+  it('shows the in-app web page at "/web", with the route\'s address', async () => {
+    appRouter.setRoutes(RouterPath.appPages);
+    void appRouter.toNamed(RouterPath.web, { arguments: 'https://a.example/p' });
+    await appRouter.idle();
+    const view = appRouter.top!.view as VNode<{ url: unknown }>;
+    appRouter.reset();
+    expect(view.type).toBe(WebPage);
+    expect(view.props.url).toBe('https://a.example/p');
+  });
+
+  it('serves the screens not built yet from the one placeholder module', async () => {
+    const modules = await Promise.all(
+      [RouterPath.invite, RouterPath.search].map((n) => RouterPath.appPages.find((r) => r.name === n)!.load()),
+    );
+    for (const m of modules) expect((m.page() as VNode).type).toBe(PlaceholderPage);
   });
 });
 
@@ -103,13 +118,13 @@ describe('name resolution', () => {
     ['/aos/drama', '/'],
   ])('%s opens %s and keeps its own name', (name, route) => {
     void router.toNamed(RouterPath.welcome);
-    void router.toNamed(name);
+    void (router as Router).toNamed(name);
     expect(router.currentRoute?.routeName).toBe(route);
     expect(router.current).toBe(name);
   });
 
   it('turns the query of a name into route parameters', () => {
-    void router.toNamed('/web?url=https%3A%2F%2Fa.example%2Fp');
+    void (router as Router).toNamed('/web?url=https%3A%2F%2Fa.example%2Fp');
     expect(router.parameters).toEqual({ url: 'https://a.example/p' });
   });
 });
@@ -127,18 +142,20 @@ describe('the duplicate rule', () => {
 });
 
 describe('the route-change callback', () => {
-  const openEpisode = (name: string): void => {
+  const openEpisode = (name: typeof RouterPath.episodeDetail | typeof RouterPath.episodeComingDetail): void => {
     void router.toNamed('/');
     void router.toNamed(name, { arguments: '7' });
   };
 
-  it.each([RouterPath.episodeDetail, RouterPath.episodeComingDetail])('pauses %s when a page covers it', (episode) => {
+  const EPISODES = [RouterPath.episodeDetail, RouterPath.episodeComingDetail] as const;
+
+  it.each(EPISODES)('pauses %s when a page covers it', (episode) => {
     openEpisode(episode);
     void router.toNamed(RouterPath.search);
     expect(pauses).toHaveBeenCalledTimes(1);
   });
 
-  it.each([RouterPath.episodeDetail, RouterPath.episodeComingDetail])('pauses %s before it closes', (episode) => {
+  it.each(EPISODES)('pauses %s before it closes', (episode) => {
     openEpisode(episode);
     router.back();
     expect(pauses).toHaveBeenCalledTimes(1);

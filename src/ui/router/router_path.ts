@@ -1,16 +1,17 @@
-import { h } from 'preact';
-import type { RouteDefinition, RouteEntry } from '@/platform/router';
+import type { LazyRouteDefinition, RouteEntry } from '@/platform/router';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
-import { FragmentPage } from '@/ui/aos/fragment_page';
-import { WebPage } from '@/ui/common/web/web_page';
-import { Welcome } from '@/welcome/welcome';
-import { findEpisodeDetailController } from './episode_player_pause';
-import { PlaceholderPage } from './placeholder_page';
+import { findEpisodeDetailController } from '@/utils/screen_ports';
+import type {} from './route_arguments';
 
 /**
  * The route names of the app and its route table. "/home" and "/dramaPage"
  * have no route of their own: they resolve to "/" by their longest
  * registered prefix.
+ *
+ * The table names each screen's route module by a lazy `import()`, so no
+ * screen is in this module's chunk: a screen loads when its route first
+ * opens (or is preloaded). The argument of each route is declared in
+ * `route_arguments.ts`.
  */
 export class RouterPath {
   static readonly welcome = '/welcome';
@@ -57,10 +58,10 @@ export class RouterPath {
   static readonly aosDramaDetail = '/aos/drama/detail';
   static readonly aosSignAuth = '/aos/sign/auth';
 
-  private static pages: readonly RouteDefinition[] | undefined;
+  private static pages: readonly LazyRouteDefinition[] | undefined;
 
   /** The route table, in order; the root application hands it to the navigator. */
-  static get appPages(): readonly RouteDefinition[] {
+  static get appPages(): readonly LazyRouteDefinition[] {
     return (RouterPath.pages ??= Object.freeze(buildAppPages()));
   }
 
@@ -91,15 +92,15 @@ export class RouterPath {
 
 const EPISODE_SCREENS: ReadonlySet<string> = new Set([RouterPath.episodeDetail, RouterPath.episodeComingDetail]);
 
-/** A screen whose issue comes later: its name until then. */
-function placeholder(name: string): RouteDefinition {
-  return { name, page: () => h(PlaceholderPage, { name }) };
+/** A screen not built yet: the shared placeholder shows its name. */
+function placeholder(name: string): LazyRouteDefinition {
+  return { name, load: () => import('./placeholder_route').then((m) => m.placeholderRoute(name)) };
 }
 
-function buildAppPages(): RouteDefinition[] {
+function buildAppPages(): LazyRouteDefinition[] {
   const R = RouterPath;
   return [
-    { name: R.welcome, page: () => h(Welcome, {}) },
+    { name: R.welcome, load: () => import('@/welcome/welcome_route').then((m) => m.welcomeRoute) },
     placeholder(R.navi),
     placeholder(R.invite),
     placeholder(R.sysMessage),
@@ -135,14 +136,13 @@ function buildAppPages(): RouteDefinition[] {
     placeholder(R.versionUpdate),
     placeholder(R.message),
     placeholder(R.profileInput),
-    // The page reads its address from the route's argument.
-    { name: R.web, page: () => h(WebPage, null) },
+    { name: R.web, load: () => import('@/ui/common/web/web_route').then((m) => m.webRoute) },
     placeholder(R.episodeDetail),
     placeholder(R.episodeComingDetail),
-    { name: R.aosDramaDetail, page: () => h(FragmentPage, { navigationId: 'drama_detail' }) },
-    { name: R.aosSignAuth, page: () => h(FragmentPage, { navigationId: 'sign_auth' }) },
+    { name: R.aosDramaDetail, load: () => import('@/ui/aos/fragment_route').then((m) => m.dramaDetailRoute) },
+    { name: R.aosSignAuth, load: () => import('@/ui/aos/fragment_route').then((m) => m.signAuthRoute) },
   ];
 }
 
 /** The table under the name the first screens and test pages use. */
-export const routeTable: readonly RouteDefinition[] = RouterPath.appPages;
+export const routeTable: readonly LazyRouteDefinition[] = RouterPath.appPages;

@@ -8,7 +8,7 @@ import { strings } from '@/utils/app_service';
 import { Button } from './button';
 import { cssLength } from '@/base/tool/extension/widget_extension';
 import { SvgPicture } from './svg_picture';
-import { findUserInfoController, type AgreementLinks } from './user_info_links';
+import { findUserInfoController, type AgreementLinks } from '@/utils/screen_ports';
 import classes from './agreement_view.module.css';
 
 export interface AgreementViewProps {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { mountRouter, resetUi, routeOpenings, useTexts } from './testing/ui_test_support';
+import { mountRouter, resetUi, routeOpenings, useTexts } from '@/test/ui_test_support';
 import { HtmlText, sanitizeHtml } from './html_text';
 
 describe('sanitizeHtml', () => {

@@ -16,9 +16,9 @@ import { NotLoginPage } from './not_login_page';
 import { SearchView } from './search_view';
 import { ShareLinkView, shareTextOf } from './share_link_view';
 import { TextEditingController } from './text_editing_controller';
-import { userInfoControllerToken } from './user_info_links';
+import { userInfoControllerToken } from '@/utils/screen_ports';
 import { ToastUtil } from '@/ui/common/toast_util';
-import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from './testing/ui_test_support';
+import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/test/ui_test_support';
 
 beforeEach(() => {
   useTexts();

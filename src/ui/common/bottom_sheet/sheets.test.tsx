@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { LanguageListEntity } from '@/data/model/language_list_entity';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
-import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/test/ui_test_support';
 import { Language } from '../language';
 import { LanguageBottomSheet } from './language_bottom_sheet';
 import { SelectGenderBottomSheet } from './select_gender_bottom_sheet';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { signal } from '@preact/signals';
-import { mountRouter, resetUi, stackKinds, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { mountRouter, resetUi, stackKinds, useTexts } from '@/test/ui_test_support';
 import { CustomDatePicker } from './custom_date_picker';
 import { SelectDateBottomSheet } from './select_date_bottom_sheet';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { router } from '@/platform/router';
-import { mountRouter, resetUi, stackKinds, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { mountRouter, resetUi, stackKinds, useTexts } from '@/test/ui_test_support';
 import { WebPage } from './web_page';
 
 describe('WebPage', () => {

@@ -13,8 +13,8 @@ export interface RecommendationDialogProps {
   popUp: HomePopModelEntity;
 }
 
-/** The route and argument a pop-up's tap opens. */
-export function recommendationTarget(item: HomePopModelList): { route: string; argument: string } {
+/** The route and argument a pop-up's tap opens: the pop-up's title id, as text. */
+export function recommendationTarget(item: HomePopModelList): { route: '/episodeComingDetail' | '/episodeDetail'; argument: string } {
   return { route: item.isComingSoon ? '/episodeComingDetail' : '/episodeDetail', argument: String(item.typeId) };
 }
 

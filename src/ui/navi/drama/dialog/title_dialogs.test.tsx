@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { router } from '@/platform/router';
 import { HomePopModelEntity, HomePopModelList } from '@/data/model/home_pop_model_entity';
 import { LanguageModel } from '@/data/model/language_model';
-import { mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/test/ui_test_support';
 import { CollectionDialog } from './collection_dialog';
 import { ComingSoonToast } from './coming_soon_toast';
 import { RecommendationDialog } from './recommendation_dialog';

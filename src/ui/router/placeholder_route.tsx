@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import type { RouteModule } from '@/platform/router';
 
 /** Stands in for a screen that is not built yet: it shows only its route name. */
 export function PlaceholderPage({ name }: { name: string }): ComponentChild {
@@ -7,4 +8,9 @@ export function PlaceholderPage({ name }: { name: string }): ComponentChild {
       <h1 style={{ fontSize: '16px', margin: 0 }}>{name}</h1>
     </main>
   );
+}
+
+/** The route module of every screen not built yet; one chunk serves them all. */
+export function placeholderRoute(name: string): RouteModule {
+  return { page: () => <PlaceholderPage name={name} /> };
 }

@@ -2,10 +2,13 @@
 // over a bottom page, and a clean slate after each test.
 import { act, cleanup, render } from '@testing-library/preact';
 import { Get } from '@/platform/di';
-import { router, RouterView } from '@/platform/router';
+import { router as appRouter, RouterView, type Router } from '@/platform/router';
 import { AppService } from '@/utils/app_service';
 import { appLocalizationsEn } from '@/l10n/app_localizations_en';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+
+/** The app's navigator under the test's own route names. */
+const router: Router = appRouter;
 
 export const routeOpenings: { name: string; arguments: unknown }[] = [];
 
