@@ -6,7 +6,7 @@
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
-import { router, RouterView } from '@/platform/router';
+import { router, RouterView, type Router } from '@/platform/router';
 import { installScreenScale } from '@/platform/system/screen';
 import { installAppStyle } from '@/base/tool/style';
 import { NetConstants } from '@/base/tool/net/net_constants';
@@ -58,7 +58,8 @@ export default async function mount(root: HTMLElement): Promise<void> {
   );
   void router.offAllNamed(RouterPath.navi);
   window.shellTest = {
-    toNamed: (name, args) => void router.toNamed(name, { arguments: args }),
+    // Any name: the tests also push names no route serves.
+    toNamed: (name, args) => void (router as Router).toNamed(name, { arguments: args }),
   };
   await NetConstants.rebuild();
 }

@@ -16,7 +16,7 @@ import { appLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppService } from '@/utils/app_service';
 import { EventBusManager, UploadHomeHistoryEvent } from '@/utils/event_bus';
 import { ToastUtil } from '@/ui/common/toast_util';
-import { findUserInfoController, userInfoControllerToken } from '@/ui/widget/user_info_links';
+import { findUserInfoController, userInfoControllerToken } from '@/utils/screen_ports';
 import { FakeAuthRepository, googleAnswer, user } from '@/test/fake_auth_repository';
 import { GUEST_LINKED_KEY, RANDOM_NAME_ALPHABET, UserInfoController, generatedUserName, suggestedRiloId } from './user_info_controller';
 import { returnRouteName } from './return_route';

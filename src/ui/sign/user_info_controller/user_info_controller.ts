@@ -19,7 +19,7 @@ import { privacyAddress, termsAddress } from '@/ui/common/web/web_address';
 import { ToastUtil } from '@/ui/common/toast_util';
 import { RouterPath } from '@/ui/router/router_path';
 import { CodeType, codeWasSent, isPasswordLengthValid } from '@/ui/widget/form/form_rules';
-import type { AgreementLinks } from '@/ui/widget/user_info_links';
+import type { AgreementLinks } from '@/utils/screen_ports';
 import { fromPathEntry, returnAfterSignIn, returnRouteName } from './return_route';
 import { UserInfoState } from './user_info_state';
 
