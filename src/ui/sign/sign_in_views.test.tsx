@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { Get } from '@/platform/di';
-import { router, RouterView } from '@/platform/router';
+import { router, RouterView, type Router } from '@/platform/router';
 import type { GoogleSignInAccount, GoogleSignInPort } from '@/platform/services';
 import { secureStore } from '@/platform/storage/secure_store';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { setGoogleSignInClient } from '@/utils/google_sign_in_client';
 import { ToastUtil } from '@/ui/common/toast_util';
-import { resetUi, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { resetUi, useTexts } from '@/test/ui_test_support';
 import { FakeAuthRepository, user } from '@/test/fake_auth_repository';
 import { AuthPage } from './auth/auth_page';
 import { GoogleAuth } from './auth/google_auth';
@@ -84,7 +84,7 @@ async function openApp(...routes: [string, unknown?][]): Promise<void> {
   render(<RouterView router={router} />);
   await act(async () => {
     void router.offAllNamed('/');
-    for (const [name, args] of routes) void router.toNamed(name, { arguments: args });
+    for (const [name, args] of routes) void (router as Router).toNamed(name, { arguments: args });
   });
 }
 

@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
+import { router, type RouteArgument } from '@/platform/router';
 import { BaseContentView } from '@/base/tool/get/base_content_view';
 import { UserInfoController } from '../user_info_controller/user_info_controller';
 import type { UserInfoState } from '../user_info_controller/user_info_state';
-import { routeArgumentOf } from './route_argument';
 
 /**
  * A hub over the sign-in controller ("/sign_in", "/rebind"): drawn once, from
@@ -10,13 +10,13 @@ import { routeArgumentOf } from './route_argument';
  * to come back to and becomes the state's `fromPath`; any other argument is
  * passed on unread.
  */
-export abstract class SignHubView extends BaseContentView<UserInfoController, UserInfoState> {
+export abstract class SignHubView<N extends '/sign_in' | '/rebind'> extends BaseContentView<UserInfoController, UserInfoState> {
   protected readonly controllerType = UserInfoController;
-  protected readonly routeArgument: unknown;
+  protected readonly routeArgument: RouteArgument<N> | undefined;
 
-  constructor(routeName: string) {
+  constructor(routeName: N) {
     super();
-    this.routeArgument = routeArgumentOf(routeName);
+    this.routeArgument = router.argumentsOf(routeName);
   }
 
   override componentDidMount(): void {

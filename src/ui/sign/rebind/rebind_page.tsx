@@ -9,7 +9,7 @@ import { RebindGoogleAuth } from './auth/rebind_google_auth';
 import classes from '../auth/sign_hub.module.css';
 
 /** The link-account screen ("/rebind") of a guest account: Google, or an e-mail address. */
-export class Rebind extends SignHubView {
+export class Rebind extends SignHubView<typeof RouterPath.rebind> {
   constructor() {
     super(RouterPath.rebind);
   }

@@ -14,7 +14,7 @@ import classes from '../auth/sign_hub.module.css';
  * argument names the screen to come back to: a map's "fromPath" is read by
  * the sign-in flows themselves, a text becomes the state's `fromPath`.
  */
-export class SigninPage extends SignHubView {
+export class SigninPage extends SignHubView<typeof RouterPath.signIn> {
   constructor() {
     super(RouterPath.signIn);
   }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostBridge } from '@/platform/channels';
 import { Get } from '@/platform/di';
-import { router } from '@/platform/router';
+import { router, type Router } from '@/platform/router';
 import { ANALYTICS_CHANNEL } from '@/platform/services';
 import { RecordingHost } from '@/platform/services/recording_host';
 import { KEYCHAIN_CHANNEL } from '@/platform/storage/keychain';
@@ -29,7 +29,7 @@ let repo: FakeAuthRepository;
 /** Past the controller's onReady (a frame, at most 100 ms) and its read of the store, which runs in call order. */
 async function settled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 150));
-  await secureStore.read('settle');
+  await secureStore.containsKey('token');
 }
 
 async function ready(): Promise<UserInfoController> {
@@ -42,7 +42,7 @@ async function ready(): Promise<UserInfoController> {
 /** Opens the routes in order over a fresh "/", as a viewer would reach the sign-in screens. */
 async function stackOf(...routes: [string, unknown?][]): Promise<void> {
   void router.offAllNamed('/');
-  for (const [name, args] of routes) void router.toNamed(name, { arguments: args });
+  for (const [name, args] of routes) void (router as Router).toNamed(name, { arguments: args });
   await Promise.resolve();
 }
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { signal } from '@preact/signals';
 import { appLocalizationsEs } from '@/l10n/app_localizations_es';
 import { TextEditingController } from '../text_editing_controller';
-import { resetUi, useTexts } from '../testing/ui_test_support';
+import { resetUi, useTexts } from '@/test/ui_test_support';
 import { CodeRow } from './code_row';
 import { PasswordField } from './password_field';
 import { PrimaryButton } from './primary_button';
