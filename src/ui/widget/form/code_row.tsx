@@ -32,6 +32,7 @@ export function CodeRow(props: CodeRowProps): ComponentChild {
         autoComplete="one-time-code"
         error={props.error}
         testId={props.testId}
+        secret
       />
       <div class={classes.sendCodeColumn}>
         {props.label !== undefined && <span class={classes.label} aria-hidden="true">&nbsp;</span>}

@@ -88,6 +88,8 @@ describe('PasswordField', () => {
     expect(screen.getByTestId('q').getAttribute('type')).toBe('text');
     expect(screen.getByTestId('p-eye').getAttribute('aria-label')).toBe('Hide password');
     expect(password.text).toBe('Passw0rd!');
+    // Shown or hidden, it stays marked secret.
+    expect(screen.getByTestId('p').hasAttribute('data-secret')).toBe(true);
   });
 
   it('takes at most 20 characters by default', async () => {

@@ -36,6 +36,7 @@ export function PasswordField(props: PasswordFieldProps): ComponentChild {
       autoComplete={props.autoComplete ?? 'current-password'}
       error={props.error}
       testId={props.testId}
+      secret
       trailing={
         <Button
           class={classes.eye}

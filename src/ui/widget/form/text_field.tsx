@@ -19,6 +19,8 @@ export interface TextFieldProps {
   autoComplete?: string;
   /** The error line under the field; nothing shows while it is empty. */
   error?: string | null;
+  /** A password or code: never logged or put into an address (marked for the end-to-end secrets check). */
+  secret?: boolean;
   /** Drawn at the end of the box (the eye button). */
   trailing?: ComponentChildren;
   testId?: string;
@@ -65,6 +67,7 @@ export function TextField(props: TextFieldProps): ComponentChild {
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           data-testid={props.testId}
+          data-secret={props.secret ? '' : undefined}
           onInput={onInput}
         />
         {props.trailing !== undefined && <span class={classes.trailing}>{props.trailing}</span>}
