@@ -90,6 +90,7 @@ function loopbackOrigin(value: string | undefined): string | null {
  * account chooser. The page asks for an e-mail, gets a signed test ID token from
  * POST /__identity/google/token and posts it to the window that opened it
  * ({type: "rilo-test-identity", idToken, email}), or shows it when there is none.
+ * Cancel closes the page without an answer, as backing out of the chooser does.
  */
 export function registerIdentityPage(app: FastifyInstance, state: ServiceState): void {
   app.get('/__identity/google', async (request, reply) => {
@@ -100,7 +101,7 @@ export function registerIdentityPage(app: FastifyInstance, state: ServiceState):
       'Choose an account',
       `<h1>Choose an account</h1><p>Test identity page of the Rilo stand-in. Tokens from here work only on this stand-in.</p>
 <form id="f"><label>E-mail <input id="email" type="email" required value="${escapeHtml(hint)}"></label>
-<label>Name <input id="name" value=""></label> <button type="submit">Continue</button></form><p id="out"></p>`,
+<label>Name <input id="name" value=""></label> <button type="submit">Continue</button> <button type="button" id="cancel">Cancel</button></form><p id="out"></p>`,
       `const target=${JSON.stringify(origin)};
 document.getElementById('f').addEventListener('submit',async(e)=>{e.preventDefault();
 const email=document.getElementById('email').value,name=document.getElementById('name').value;
@@ -108,7 +109,8 @@ const r=await fetch('/__identity/google/token',{method:'POST',headers:{'content-
 if(!r.ok){document.getElementById('out').textContent='Refused: '+r.status;return;}
 const {idToken}=await r.json();
 if(window.opener&&target){window.opener.postMessage({type:'rilo-test-identity',idToken,email},target);window.close();}
-else{document.getElementById('out').textContent=idToken;}});`,
+else{document.getElementById('out').textContent=idToken;}});
+document.getElementById('cancel').addEventListener('click',()=>window.close());`,
     );
   });
 
