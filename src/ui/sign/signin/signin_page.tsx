@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { router } from '@/platform/router';
+import { dp } from '@/base/tool/style';
 import { strings } from '@/utils/app_service';
 import { RouterPath } from '@/ui/router/router_path';
 import { Button } from '@/ui/widget/button';
@@ -38,6 +39,8 @@ export class SigninPage extends SignHubView<typeof RouterPath.signIn> {
         <div class={classes.signUpBlock}>
           <span class={classes.haventAccount}>{texts.haventAccount}</span>
           {Button.primaryStrokeRadius(<span class={classes.outlinedText}>{texts.signUp}</span>, () => void router.toNamed(RouterPath.register), {
+            width: '100%',
+            height: dp(44),
             testId: 'signin-sign-up',
           })}
         </div>
