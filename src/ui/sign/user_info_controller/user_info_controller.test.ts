@@ -19,7 +19,7 @@ import { ToastUtil } from '@/ui/common/toast_util';
 import { findUserInfoController, userInfoControllerToken } from '@/utils/screen_ports';
 import { FakeAuthRepository, googleAnswer, user } from '@/test/fake_auth_repository';
 import { GUEST_LINKED_KEY, RANDOM_NAME_ALPHABET, UserInfoController, generatedUserName, suggestedRiloId } from './user_info_controller';
-import { returnRouteName } from './return_route';
+import { returnRouteName } from './return_after_sign_in';
 
 const ROUTES = ['/', '/sign_in', '/login', '/rebind', '/episodeDetail', '/web', '/personalPage', '/settingPage', '/messagePage', '/faqPage', '/collectionPage'];
 

@@ -20,7 +20,7 @@ import { ToastUtil } from '@/ui/common/toast_util';
 import { RouterPath } from '@/ui/router/router_path';
 import { CodeType, codeWasSent, isPasswordLengthValid } from '@/ui/widget/form/form_rules';
 import type { AgreementLinks } from '@/utils/screen_ports';
-import { fromPathEntry, returnAfterSignIn, returnRouteName } from './return_route';
+import { fromPathEntry, returnAfterSignIn, returnRouteName } from './return_after_sign_in';
 import { UserInfoState } from './user_info_state';
 
 /** The keychain entry that marks a device whose guest account was linked. */
