@@ -2,7 +2,7 @@
 // session and texts, the app's route table (with "/" showing the "navi_home"
 // native page in place of the tabbed home), the page-event channel and both
 // back keys. An output line shows the top route and its argument; `shellTest`
-// pushes a route as a screen would.
+// pushes a route as a screen would, signs a session in and reads the stored token.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
@@ -10,12 +10,18 @@ import { router, RouterView, type Router } from '@/platform/router';
 import { installScreenScale } from '@/platform/system/screen';
 import { installAppStyle } from '@/base/tool/style';
 import { NetConstants } from '@/base/tool/net/net_constants';
+import { saveTokenToGetIt, TOKEN_KEY } from '@/base/tool/net/save_token';
+import { sessionToken } from '@/base/tool/net/session_token';
+import { secureStore } from '@/platform/storage/secure_store';
 import { registerSingletons } from '@/main';
 import { FragmentPage } from '@/ui/aos/fragment_page';
 import { naviViewModelToken } from '@/utils/screen_ports';
 import { installSystemBack } from '@/ui/app/system_back';
 import { RouterPath } from '@/ui/router/router_path';
 import { FirebaseFCM } from '@/utils/firebase_fcm';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
+import { userInfoControllerToken } from '@/utils/screen_ports';
 
 const tabs = signal<number[]>([]);
 
@@ -35,6 +41,12 @@ function TopRoute(): ComponentChild {
   );
 }
 
+/** What the tabbed home registers for the sign-in screens: the account repository and the one sign-in controller. */
+function registerSignIn(): void {
+  Get.put(new AuthRepository());
+  Get.put(Get.put(new UserInfoController()), { as: userInfoControllerToken });
+}
+
 export default async function mount(root: HTMLElement): Promise<void> {
   root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;background:#0b0b0b';
   installScreenScale();
@@ -45,7 +57,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   Get.put({ onClickMenu: (type: number) => (tabs.value = [...tabs.value, type]) }, { as: naviViewModelToken, permanent: true });
   router.setRoutes([
     ...RouterPath.appPages.filter((r) => r.name !== RouterPath.navi),
-    { name: RouterPath.navi, page: () => <FragmentPage navigationId="navi_home" /> },
+    { name: RouterPath.navi, page: () => <FragmentPage navigationId="navi_home" />, binding: { dependencies: registerSignIn } },
   ]);
   router.onRouteChange((current, previous) => RouterPath.onRouteChange(current, previous));
   installSystemBack(router);
@@ -60,6 +72,11 @@ export default async function mount(root: HTMLElement): Promise<void> {
   window.shellTest = {
     // Any name: the tests also push names no route serves.
     toNamed: (name, args) => void (router as Router).toNamed(name, { arguments: args }),
+    setSession: async (token) => {
+      sessionToken.value = token;
+      await saveTokenToGetIt(token);
+    },
+    storedToken: () => secureStore.read(TOKEN_KEY),
   };
   await NetConstants.rebuild();
 }

@@ -28,6 +28,10 @@ declare global {
   interface ShellTestApi {
     /** Pushes the named route with `args` as its argument, as a screen's navigation would; does not wait for its result. */
     toNamed(name: string, args?: unknown): void;
+    /** Makes `token` the session's, in memory and in the secure store, as a sign-in would. */
+    setSession(token: string): Promise<void>;
+    /** The session token in the secure store (null when none was ever written). */
+    storedToken(): Promise<string | null>;
   }
 
   /** The services page (services.page.tsx). */
