@@ -194,6 +194,7 @@ export interface AppLocalizations {
   readonly rankings: string;
   readonly rankingsTotal: string;
   readonly searchHistory: string;
+  readonly searchHistoryDelete: string;
   readonly totalEpisodes: (count: number) => string;
   // Profile, library and settings
   readonly aboutUs: string;

@@ -187,6 +187,7 @@ export const appLocalizationsEn = Object.freeze<AppLocalizations>({
   rankings: 'Trending This Week',
   rankingsTotal: 'Top Charts',
   searchHistory: 'Search History',
+  searchHistoryDelete: 'Delete search history',
   totalEpisodes: (count) => `${count} Episodes in total`,
   // Profile, library and settings
   aboutUs: 'About',

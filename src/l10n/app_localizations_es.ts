@@ -187,6 +187,7 @@ export const appLocalizationsEs = Object.freeze<AppLocalizations>({
   rankings: 'Tendencias de la semana',
   rankingsTotal: 'Los más vistos',
   searchHistory: 'Historial de búsqueda',
+  searchHistoryDelete: 'Borrar el historial de búsqueda',
   totalEpisodes: (count) => `${count} episodios en total`,
   // Profile, library and settings
   aboutUs: 'Acerca de',

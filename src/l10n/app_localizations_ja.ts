@@ -187,6 +187,7 @@ export const appLocalizationsJa = Object.freeze<AppLocalizations>({
   rankings: '今週のトレンド',
   rankingsTotal: '総合ランキング',
   searchHistory: '検索履歴',
+  searchHistoryDelete: '検索履歴を削除',
   totalEpisodes: () => '総エピソード数',
   // Profile, library and settings
   aboutUs: 'About',

@@ -187,6 +187,7 @@ export const appLocalizationsZh = Object.freeze<AppLocalizations>({
   rankings: '本周热门',
   rankingsTotal: '总排行榜',
   searchHistory: '搜索历史',
+  searchHistoryDelete: '删除搜索历史',
   totalEpisodes: () => '总集数',
   // Profile, library and settings
   aboutUs: 'About',

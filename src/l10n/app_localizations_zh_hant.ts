@@ -148,6 +148,7 @@ export const zhHantOwnTexts = Object.freeze({
   rankings: '本週熱門',
   rankingsTotal: '總排行榜',
   searchHistory: '搜尋紀錄',
+  searchHistoryDelete: '刪除搜尋紀錄',
   totalEpisodes: () => '總集數',
   // Profile, library and settings
   collection: '已購',

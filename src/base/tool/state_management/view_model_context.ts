@@ -1,11 +1,15 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ClassToken } from '@/platform/di';
-import type { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { useListenable } from './value_listenable_extension';
 
+/**
+ * One provided model and the scope above it. Most are change notifiers; a
+ * screen may provide a plain model of signals, which `useViewModel` skips.
+ */
 export interface ProvidedScope {
-  readonly value: ChangeNotifier;
+  readonly value: object;
   readonly parent: ProvidedScope | null;
 }
 
@@ -29,7 +33,7 @@ export interface UseViewModelOptions {
  */
 export function useViewModel<T extends ChangeNotifier>(type?: ClassToken<T>, options: UseViewModelOptions = {}): T {
   let scope = useContext(ViewModelContext);
-  while (scope && type && !(scope.value instanceof type)) scope = scope.parent;
+  while (scope && !(scope.value instanceof (type ?? ChangeNotifier))) scope = scope.parent;
   const found = scope?.value as T | undefined;
   useListenable(options.listen && found ? found : null);
   if (!found) throw new ViewModelNotFoundError(type?.name ?? 'view model');
