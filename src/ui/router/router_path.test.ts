@@ -4,6 +4,7 @@ import { Get } from '@/platform/di';
 import { router as appRouter, Router, type AppRoutes, type RouteEntry } from '@/platform/router';
 import { episodeDetailControllerToken } from '@/utils/screen_ports';
 import { WebPage } from '@/ui/common/web/web_page';
+import { SearchPage } from '@/ui/search/search_page';
 import { PlaceholderPage } from './placeholder_route';
 import { RouterPath } from './router_path';
 
@@ -100,9 +101,19 @@ describe('the route table', () => {
     expect(view.props.url).toBe('https://a.example/p');
   });
 
+  it.each([['home'], ['history'], [undefined]] as const)('shows the search at "/search" for the source %s', async (source) => {
+    appRouter.setRoutes(RouterPath.appPages);
+    void appRouter.toNamed(RouterPath.search, source === undefined ? {} : { arguments: source });
+    await appRouter.idle();
+    const view = appRouter.top!.view as VNode<{ source: unknown }>;
+    appRouter.reset();
+    expect(view.type).toBe(SearchPage);
+    expect(view.props.source).toBe(source);
+  });
+
   it('serves the screens not built yet from the one placeholder module', async () => {
     const modules = await Promise.all(
-      [RouterPath.invite, RouterPath.search].map((n) => RouterPath.appPages.find((r) => r.name === n)!.load()),
+      [RouterPath.invite, RouterPath.versionUpdate].map((n) => RouterPath.appPages.find((r) => r.name === n)!.load()),
     );
     for (const m of modules) expect((m.page() as VNode).type).toBe(PlaceholderPage);
   });

@@ -109,7 +109,7 @@ function buildAppPages(): LazyRouteDefinition[] {
     placeholder(R.removeSure),
     placeholder(R.removeCollection),
     placeholder(R.removeCode),
-    placeholder(R.search),
+    { name: R.search, load: () => import('@/ui/search/search_route').then((m) => m.searchRoute) },
     placeholder(R.dramaCategory),
     placeholder(R.categoryComingSoon),
     placeholder(R.categoryRanking),

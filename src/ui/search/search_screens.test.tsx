@@ -6,7 +6,7 @@ import { LanguageModel } from '@/data/model/language_model';
 import { SearchRecommendEntity } from '@/data/model/search_recommend_entity';
 import { SearchShortsEntity } from '@/data/model/search_shorts_entity';
 import { AnalyticsService } from '@/utils/analytics_service';
-import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/test/ui_test_support';
 import { isAtScrollEnd } from './result/result_list';
 import { SearchModelScope } from './search_model_scope';
 import { SearchPager } from './search_pager';

@@ -13,7 +13,7 @@ import { AnalyticsService } from '@/utils/analytics_service';
 import { TextEditingController } from '@/ui/widget/text_editing_controller';
 
 /** The secure-store key of the search history: the keywords joined by ",", newest first. */
-export const SEARCH_TEXT_KEY = 'searchText';
+export const SEARCH_TEXT_KEY = 'searchText' as const;
 
 /** At most this many keywords are kept. */
 export const SEARCH_HISTORY_LIMIT = 10;
@@ -33,9 +33,9 @@ export function searchSourceOf(argument: unknown): SearchSource {
 export const SearchTab = { guide: 0, titles: 1, history: 3 } as const;
 
 export interface SearchStorage {
-  read(key: string): Promise<string | null>;
+  read(key: typeof SEARCH_TEXT_KEY): Promise<string | null>;
   /** null removes the entry. */
-  write(key: string, value: string | null): Promise<void>;
+  write(key: typeof SEARCH_TEXT_KEY, value: string | null): Promise<void>;
 }
 
 export interface SearchModelDependencies {

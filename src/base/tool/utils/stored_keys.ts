@@ -16,6 +16,8 @@ declare module '@/platform/storage/stored_keys' {
     wakeupData: string;
     /** The follow flag last written from an episode screen, read by the clip feed. */
     export_collection: 'true' | 'false';
+    /** The search history: the keywords as typed, joined by "," (newest first, at most ten). */
+    searchText: string;
   }
 
   interface PreferenceValues {

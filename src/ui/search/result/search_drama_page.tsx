@@ -9,8 +9,6 @@ import { ClipImage } from '@/ui/widget/clip_image';
 import { ResultList, ROW_DECORATION } from './result_list';
 import classes from './result.module.css';
 
-const EPISODE_DETAIL_ROUTE = '/episodeDetail';
-
 /** "<n> Episodes in total" for a complete title, else "Updated to episode <n>". */
 export function episodeLine(item: DramaItemModel): string {
   const texts = strings();
@@ -18,7 +16,7 @@ export function episodeLine(item: DramaItemModel): string {
 }
 
 export function openTitle(item: DramaItemModel): void {
-  void router.toNamed(EPISODE_DETAIL_ROUTE, { arguments: String(item.shortId) });
+  void router.toNamed('/episodeDetail', { arguments: String(item.shortId) });
 }
 
 function SearchDramaRow({ item }: { item: DramaItemModel }): ComponentChild {
