@@ -15,11 +15,11 @@ export default tseslint.config(
     },
   },
   {
-    // The player library stands alone: nothing of the client but the channels.
+    // The player library stands alone: nothing of the client but the channels and the drag tracker.
     files: ['src/vidora/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { regex: '^@/(?!platform/channels|vidora)', message: 'the player library imports only the channels of the client' },
+        { regex: '^@/(?!platform/channels|platform/gestures|vidora)', message: 'the player library imports only the channels and the drag tracker of the client' },
       ] }],
     },
   },

@@ -1,5 +1,6 @@
 import { Component, createContext, type ComponentChildren, type JSX, type Ref } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
+import { DragTracker, type Drag } from '@/platform/gestures';
 
 /** A second tap must start this soon after the first ends to make a double tap. */
 export const DOUBLE_TAP_TIMEOUT_MS = 300;
@@ -7,20 +8,10 @@ export const DOUBLE_TAP_TIMEOUT_MS = 300;
 export const DOUBLE_TAP_SLOP = 100;
 /** A press held this long is a long press, never a tap. */
 export const LONG_PRESS_MS = 500;
-/** Movement a touch may make and still be a tap (logical px). */
-export const TOUCH_SLOP = 18;
-/** The same for a mouse or a pen. */
-export const PRECISE_SLOP = 4;
-
-export function slopOf(pointerType: string): number {
-  return pointerType === 'touch' ? TOUCH_SLOP : PRECISE_SLOP;
-}
-
 interface Tracked {
   readonly pointerId: number;
   readonly x: number;
   readonly y: number;
-  readonly slop: number;
   /** The innermost tap target under the pointer, if any. */
   readonly handler: (() => void) | undefined;
   /** This press may complete a double tap. */
@@ -50,9 +41,23 @@ export class VidoraTapArena {
   onLongPress: (() => void) | undefined;
 
   private readonly claims = new Map<number, () => void>();
-  private readonly tracked = new Map<number, Tracked>();
+  /** The press being decided; the drag tracker follows its pointer. */
+  private current: Tracked | null = null;
+  /** The claim of the press being handed to the tracker. */
+  private claimed: (() => void) | undefined;
   private pending: PendingTap | null = null;
   private disposed = false;
+  private readonly tracker = new DragTracker({
+    onPress: (press) => this.begin(press),
+    // Past the slop: no tap, no long press.
+    onStart: () => this.rejectCurrent(),
+    onTap: () => this.tapped(),
+    onEnd: () => this.endCurrent(),
+    onCancel: () => {
+      this.rejectCurrent();
+      this.endCurrent();
+    },
+  });
 
   /** Called by a tap target as the press reaches it; the innermost target claims first. */
   claim(pointerId: number, handler: () => void): void {
@@ -61,8 +66,7 @@ export class VidoraTapArena {
 
   /** An inner drag has taken this pointer: the press is no tap. */
   drag(pointerId: number): void {
-    const t = this.tracked.get(pointerId);
-    if (t) this.reject(t);
+    if (this.current?.pointerId === pointerId) this.rejectCurrent();
   }
 
   /** Capture phase of a press: forgets any claim a lost press left behind. */
@@ -73,50 +77,58 @@ export class VidoraTapArena {
   pointerDown(e: PointerEvent): void {
     const handler = this.claims.get(e.pointerId);
     this.claims.delete(e.pointerId);
-    if (this.disposed || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (this.disposed) return;
+    this.claimed = handler;
+    this.tracker.pointerDown(e);
+    this.claimed = undefined;
+  }
+
+  pointerMove(e: PointerEvent): void {
+    this.tracker.pointerMove(e);
+  }
+
+  pointerUp(e: PointerEvent): void {
+    this.tracker.pointerUp(e);
+  }
+
+  pointerCancel(e: PointerEvent): void {
+    this.tracker.pointerCancel(e);
+  }
+
+  /** Drops every press and waiting tap. */
+  dispose(): void {
+    this.disposed = true;
+    this.tracker.dispose();
+    if (this.pending) clearTimeout(this.pending.timer);
+    this.pending = null;
+    if (this.current) clearTimeout(this.current.longPressTimer);
+    this.current = null;
+    this.claims.clear();
+  }
+
+  private begin(press: Drag): void {
     const pending = this.pending;
     let second = false;
-    if (pending && Math.hypot(e.clientX - pending.x, e.clientY - pending.y) <= DOUBLE_TAP_SLOP) {
+    if (pending && Math.hypot(press.start.x - pending.x, press.start.y - pending.y) <= DOUBLE_TAP_SLOP) {
       // The second press has come in time: the first tap waits for it to end.
       clearTimeout(pending.timer);
       second = true;
     }
-    const t: Tracked = {
-      pointerId: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      slop: slopOf(e.pointerType),
-      handler,
-      second,
-      rejected: false,
-      longPressTimer: undefined,
-    };
+    const t: Tracked = { pointerId: press.id, x: press.start.x, y: press.start.y, handler: this.claimed, second, rejected: false, longPressTimer: undefined };
     t.longPressTimer = setTimeout(() => {
       t.longPressTimer = undefined;
-      if (t.rejected || this.tracked.get(t.pointerId) !== t) return;
+      if (t.rejected || this.current !== t) return;
       this.reject(t);
       // Recognised even without a handler: a held press is never a tap.
       this.onLongPress?.();
     }, LONG_PRESS_MS);
-    this.tracked.set(e.pointerId, t);
+    this.current = t;
   }
 
-  pointerMove(e: PointerEvent): void {
-    const t = this.tracked.get(e.pointerId);
-    if (!t || t.rejected) return;
-    if (Math.hypot(e.clientX - t.x, e.clientY - t.y) > t.slop) this.reject(t);
-  }
-
-  pointerUp(e: PointerEvent): void {
-    const t = this.tracked.get(e.pointerId);
-    if (!t) return;
-    this.tracked.delete(e.pointerId);
-    clearTimeout(t.longPressTimer);
-    if (t.rejected || this.disposed) return;
-    if (Math.hypot(e.clientX - t.x, e.clientY - t.y) > t.slop) {
-      this.reject(t);
-      return;
-    }
+  private tapped(): void {
+    const t = this.current;
+    this.endCurrent();
+    if (!t || t.rejected || this.disposed) return;
     const handler = t.handler ?? this.onTap;
     if (t.second && this.pending) {
       this.pending = null;
@@ -137,22 +149,13 @@ export class VidoraTapArena {
     this.pending = { handler, x: t.x, y: t.y, timer };
   }
 
-  pointerCancel(e: PointerEvent): void {
-    const t = this.tracked.get(e.pointerId);
-    if (!t) return;
-    this.tracked.delete(e.pointerId);
-    clearTimeout(t.longPressTimer);
-    this.reject(t);
+  private rejectCurrent(): void {
+    if (this.current) this.reject(this.current);
   }
 
-  /** Drops every press and waiting tap. */
-  dispose(): void {
-    this.disposed = true;
-    if (this.pending) clearTimeout(this.pending.timer);
-    this.pending = null;
-    for (const t of this.tracked.values()) clearTimeout(t.longPressTimer);
-    this.tracked.clear();
-    this.claims.clear();
+  private endCurrent(): void {
+    if (this.current) clearTimeout(this.current.longPressTimer);
+    this.current = null;
   }
 
   private reject(t: Tracked): void {
@@ -218,27 +221,26 @@ export class VidoraGestureArea extends Component<VidoraGestureAreaProps> {
 
 /** Tap detection for a target with no gesture area around it: a press that ends where it began. */
 export class StandaloneTap {
-  private down: { pointerId: number; x: number; y: number; slop: number } | null = null;
+  private wasTap = false;
+  private readonly tracker = new DragTracker({ onTap: () => (this.wasTap = true) });
 
   pointerDown(e: PointerEvent): void {
-    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    this.down = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, slop: slopOf(e.pointerType) };
+    this.tracker.pointerDown(e);
   }
 
   pointerMove(e: PointerEvent): void {
-    const d = this.down;
-    if (d && d.pointerId === e.pointerId && Math.hypot(e.clientX - d.x, e.clientY - d.y) > d.slop) this.down = null;
+    this.tracker.pointerMove(e);
   }
 
   /** True when this release completes a tap. */
   pointerUp(e: PointerEvent): boolean {
-    const d = this.down;
-    this.down = null;
-    return d !== null && d.pointerId === e.pointerId && Math.hypot(e.clientX - d.x, e.clientY - d.y) <= d.slop;
+    this.wasTap = false;
+    this.tracker.pointerUp(e);
+    return this.wasTap;
   }
 
   cancel(): void {
-    this.down = null;
+    this.tracker.dispose();
   }
 }
 

@@ -4,7 +4,8 @@ import { VidoraFollowingSubscription } from '../core/vidora_following_subscripti
 import { vidoraUnawaited } from '../core/vidora_utils';
 import type { VideoPlayerController } from '../video_player/video_player_controller';
 import type { VideoPlayerValue } from '../video_player/video_player_value';
-import { VidoraTapArenaContext, slopOf, type VidoraTapArena } from './vidora_gesture_area';
+import { DragTracker } from '@/platform/gestures';
+import { VidoraTapArenaContext, type VidoraTapArena } from './vidora_gesture_area';
 import type { VidoraProgressColors } from './vidora_progress_colors';
 import styles from './vidora_video_progress_bar.module.css';
 
@@ -51,14 +52,6 @@ function percent(f: number): string {
   return `${f * 100}%`;
 }
 
-interface Press {
-  readonly pointerId: number;
-  readonly x: number;
-  readonly y: number;
-  readonly slop: number;
-  dragging: boolean;
-}
-
 /**
  * A seek bar: track, buffered ranges, played part and handle. A tap seeks
  * to where it landed; a horizontal drag pauses the video, seeks at every
@@ -81,8 +74,29 @@ export abstract class VidoraVideoProgressBarState extends Component<VidoraVideoP
   private readonly listening = VidoraFollowingSubscription.ofListener<VideoPlayerController>(() => {
     if (this.isMounted) this.forceUpdate();
   });
-  private press: Press | null = null;
   private isMounted = false;
+  /** Horizontal drags seek; a press that stays put is a tap, decided by the control set around the bar. */
+  private readonly tracker = new DragTracker({
+    axis: 'x',
+    capture: 'press',
+    onPress: (press) => {
+      const x = press.start.x;
+      this.context?.claim(press.id, () => this.onTapDown(x));
+    },
+    onStart: (press) => {
+      this.context?.drag(press.id);
+      this.onDragStart();
+    },
+    onUpdate: (press) => this.onDragUpdate(press.current.x),
+    onEnd: () => this.onDragEnd(),
+    onTap: (press) => {
+      // No control set around the bar decides the tap: it is one now.
+      if (!this.context) this.onTapDown(press.start.x);
+    },
+    onCancel: (press) => {
+      if (press.dragging) this.onDragEnd();
+    },
+  });
 
   override componentDidMount(): void {
     this.isMounted = true;
@@ -96,7 +110,7 @@ export abstract class VidoraVideoProgressBarState extends Component<VidoraVideoP
   override componentWillUnmount(): void {
     this.isMounted = false;
     this.listening.cancel();
-    this.press = null;
+    this.tracker.dispose();
     this.cancelUpdateBlockTimer();
   }
 
@@ -185,49 +199,6 @@ export abstract class VidoraVideoProgressBarState extends Component<VidoraVideoP
     this.props.onTapDown?.();
   }
 
-  private readonly onPointerDown = (e: PointerEvent): void => {
-    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const x = e.clientX;
-    this.press = { pointerId: e.pointerId, x, y: e.clientY, slop: slopOf(e.pointerType), dragging: false };
-    try {
-      this.box.current?.setPointerCapture?.(e.pointerId);
-    } catch {
-      // Capture is a nicety: without it a drag that leaves the bar ends where it leaves.
-    }
-    this.context?.claim(e.pointerId, () => this.onTapDown(x));
-  };
-
-  private readonly onPointerMove = (e: PointerEvent): void => {
-    const press = this.press;
-    if (!press || press.pointerId !== e.pointerId) return;
-    if (press.dragging) {
-      this.onDragUpdate(e.clientX);
-    } else if (Math.abs(e.clientX - press.x) > press.slop) {
-      press.dragging = true;
-      this.context?.drag(e.pointerId);
-      this.onDragStart();
-    }
-  };
-
-  private readonly onPointerUp = (e: PointerEvent): void => {
-    const press = this.press;
-    if (!press || press.pointerId !== e.pointerId) return;
-    this.press = null;
-    if (press.dragging) {
-      this.onDragEnd();
-    } else if (!this.context && Math.hypot(e.clientX - press.x, e.clientY - press.y) <= press.slop) {
-      // No control set around the bar decides the tap: it is one now.
-      this.onTapDown(press.x);
-    }
-  };
-
-  private readonly onPointerCancel = (e: PointerEvent): void => {
-    const press = this.press;
-    if (!press || press.pointerId !== e.pointerId) return;
-    this.press = null;
-    if (press.dragging) this.onDragEnd();
-  };
-
   override render(): ComponentChild {
     const { colors } = this.props;
     const painting = progressPainting(this.getValue());
@@ -238,10 +209,7 @@ export abstract class VidoraVideoProgressBarState extends Component<VidoraVideoP
         class={styles.bar}
         data-vidora-progress-bar={this.kind}
         data-played={played === undefined ? '' : String(played)}
-        onPointerDown={this.onPointerDown}
-        onPointerMove={this.onPointerMove}
-        onPointerUp={this.onPointerUp}
-        onPointerCancel={this.onPointerCancel}
+        {...this.tracker.handlers()}
       >
         <div class={styles.rect} data-part="track" style={{ left: 0, width: '100%', background: colors.backgroundPaint.css }} />
         {played === undefined ? null : (

@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { DragTracker } from '@/platform/gestures';
 import { router, useRoute, type RouteEntry } from '@/platform/router';
 import { m } from '@/base/tool/style';
 import { Screen } from '@/base/tool/utils/screen';
@@ -22,72 +23,55 @@ const SLOP_PX = 6;
 function SheetFrame({ sheet, enableDrag, scrollControlled }: { sheet: BaseBottomSheet; enableDrag: boolean; scrollControlled: boolean }): ComponentChild {
   const entry = useRoute();
   const frame = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; y0: number; t0: number; dy: number; moved: boolean } | null>(null);
   const justDragged = useRef(false);
+  const tracker = useRef<DragTracker | null>(null);
 
-  const begin = (id: number, y: number, t: number, scroller: HTMLElement): void => {
-    // A list scrolled down takes the drag itself.
-    if (!enableDrag || scroller.scrollTop > 0) return;
-    drag.current = { id, y0: y, t0: t, dy: 0, moved: false };
-  };
-  /** Answers whether the sheet follows the finger (the page must not scroll then). */
-  const follow = (id: number, y: number): boolean => {
-    const d = drag.current;
+  const follow = (dy: number): void => {
     const el = frame.current;
-    if (!d || d.id !== id || !el) return false;
-    const dy = Math.max(0, y - d.y0);
-    if (!d.moved && dy < SLOP_PX) return y - d.y0 > 0;
-    d.moved = true;
-    d.dy = dy;
+    if (!el) return;
     el.className = `${classes.frame} ${classes.dragging}`;
-    el.style.transform = `translateY(${dy}px)`;
-    return true;
+    el.style.transform = `translateY(${Math.max(0, dy)}px)`;
   };
-  const end = (id: number, y: number, t: number): void => {
-    const d = drag.current;
+  const settle = (): void => {
     const el = frame.current;
-    if (!d || d.id !== id) return;
-    drag.current = null;
-    if (!el || !d.moved) return;
-    justDragged.current = true;
-    setTimeout(() => {
-      justDragged.current = false;
-    }, 0);
-    const velocity = (y - d.y0) / Math.max(1, t - d.t0);
-    const height = el.getBoundingClientRect().height || 1;
-    if (d.dy > height * CLOSE_SHARE || velocity > FLICK_PX_PER_MS) {
-      if (entry) router.close(entry);
-      return;
-    }
+    if (!el) return;
     el.className = `${classes.frame} ${classes.settling}`;
     el.style.transform = 'translateY(0)';
   };
 
   // Fingers through touch events, which can keep the page from panning;
   // the mouse and pens through pointer events.
-  const onTouchStart = (e: TouchEvent): void => {
-    const touch = e.changedTouches[0];
-    if (touch && e.touches.length === 1) begin(touch.identifier, touch.clientY, e.timeStamp, e.currentTarget as HTMLElement);
-  };
-  const onTouchMove = (e: TouchEvent): void => {
-    const touch = e.changedTouches[0];
-    if (touch && follow(touch.identifier, touch.clientY) && e.cancelable) e.preventDefault();
-  };
-  const onTouchEnd = (e: TouchEvent): void => {
-    const touch = e.changedTouches[0];
-    if (touch) end(touch.identifier, touch.clientY, e.timeStamp);
-  };
-  const onPointerDown = (e: PointerEvent): void => {
-    if (e.pointerType === 'touch' || !e.isPrimary) return;
-    begin(e.pointerId, e.clientY, e.timeStamp, e.currentTarget as HTMLElement);
-  };
-  const onPointerMove = (e: PointerEvent): void => {
-    if (e.pointerType === 'touch') return;
-    if (follow(e.pointerId, e.clientY) && drag.current?.moved) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onPointerEnd = (e: PointerEvent): void => {
-    if (e.pointerType !== 'touch') end(e.pointerId, e.clientY, e.timeStamp);
-  };
+  tracker.current ??= new DragTracker({
+    axis: 'y',
+    direction: 1,
+    slop: SLOP_PX,
+    touchInput: 'touch',
+    holdPage: true,
+    capture: 'drag',
+    // A list scrolled down takes the drag itself.
+    shouldTrack: ({ currentTarget }) => enableDrag && ((currentTarget as HTMLElement | null)?.scrollTop ?? 0) <= 0,
+    onStart: (drag) => follow(drag.dy),
+    onUpdate: (drag) => follow(drag.dy),
+    onEnd: (drag) => {
+      const el = frame.current;
+      if (!el) return;
+      justDragged.current = true;
+      setTimeout(() => {
+        justDragged.current = false;
+      }, 0);
+      const height = el.getBoundingClientRect().height || 1;
+      if (Math.max(0, drag.dy) > height * CLOSE_SHARE || drag.velocity.y > FLICK_PX_PER_MS) {
+        if (entry) router.close(entry);
+        return;
+      }
+      settle();
+    },
+    onCancel: (drag) => {
+      if (drag.dragging) settle();
+    },
+  });
+  useEffect(() => () => tracker.current?.dispose(), []);
+
   // A drag must not end as a tap on the row it started on.
   const onClickCapture = (e: MouseEvent): void => {
     if (justDragged.current) {
@@ -99,14 +83,7 @@ function SheetFrame({ sheet, enableDrag, scrollControlled }: { sheet: BaseBottom
   return (
     <div
       class={`${classes.scroll} ${scrollControlled ? '' : classes.limited}`}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...tracker.current.handlers()}
       onClickCapture={onClickCapture}
       data-testid="bottom-sheet"
       data-draggable={enableDrag ? 'true' : 'false'}

@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DragTracker } from '@/platform/gestures';
 import classes from './wheel_picker.module.css';
 
 export interface WheelPickerProps {
@@ -30,26 +31,13 @@ function reducedMotion(): boolean {
 /** How far a flick carries the wheel: its speed at release times this. */
 const FLICK_MS = 180;
 
-/**
- * The finger's speed in px/ms over its last 100 ms; none when it rested
- * before release or the moves came too close together to tell.
- */
-export function flickVelocity(samples: readonly { y: number; t: number }[], releasedAt: number): number {
-  const recent = samples.filter((s) => s.t >= releasedAt - 100);
-  if (recent.length < 2) return 0;
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  const dt = last.t - first.t;
-  if (dt < 16) return 0;
-  return Math.max(-4, Math.min(4, (last.y - first.y) / dt));
-}
+/** The fastest a flick turns the wheel, px/ms. */
+const MAX_FLICK_SPEED = 4;
+/** Movement that makes a press a turn rather than a tap on an item. */
+const TURN_SLOP_PX = 3;
 
-interface DragState {
-  pointerId: number;
-  startY: number;
-  startOffset: number;
-  samples: { y: number; t: number }[];
-  moved: boolean;
+function clampFlick(speed: number): number {
+  return Math.max(-MAX_FLICK_SPEED, Math.min(MAX_FLICK_SPEED, speed));
 }
 
 /**
@@ -64,7 +52,8 @@ export function WheelPicker(props: WheelPickerProps): ComponentChild {
   const [offset, setOffsetState] = useState(props.selected * itemHeight);
   const offsetRef = useRef(offset);
   const reported = useRef(props.selected);
-  const drag = useRef<DragState | null>(null);
+  const startOffset = useRef(0);
+  const tracker = useRef<DragTracker | null>(null);
   const animation = useRef<number | null>(null);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(props);
@@ -119,7 +108,7 @@ export function WheelPicker(props: WheelPickerProps): ComponentChild {
 
   // A choice changed from outside (a shorter month) moves the wheel at once.
   useLayoutEffect(() => {
-    if (drag.current || props.selected === reported.current) return;
+    if (tracker.current?.active || props.selected === reported.current) return;
     stopAnimation();
     reported.current = props.selected;
     offsetRef.current = props.selected * itemHeight;
@@ -129,42 +118,39 @@ export function WheelPicker(props: WheelPickerProps): ComponentChild {
   useEffect(
     () => () => {
       stopAnimation();
+      tracker.current?.dispose();
       if (wheelTimer.current) clearTimeout(wheelTimer.current);
     },
     [],
   );
 
-  const onPointerDown = (e: PointerEvent): void => {
-    if (!e.isPrimary || count === 0) return;
-    stopAnimation();
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, startOffset: offsetRef.current, samples: [{ y: e.clientY, t: e.timeStamp }], moved: false };
-  };
-
-  const onPointerMove = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dy = e.clientY - d.startY;
-    if (Math.abs(dy) > 3) d.moved = true;
+  const follow = (dy: number): void => {
     const slack = itemHeight / 2;
-    setOffset(Math.min(Math.max(d.startOffset - dy, -slack), maxOffset + slack));
-    d.samples.push({ y: e.clientY, t: e.timeStamp });
-    if (d.samples.length > 6) d.samples.shift();
+    const max = Math.max(0, (latest.current.count - 1) * itemHeight);
+    setOffset(Math.min(Math.max(startOffset.current - dy, -slack), max + slack));
   };
 
-  const onPointerUp = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.moved) {
+  tracker.current ??= new DragTracker({
+    axis: 'y',
+    slop: TURN_SLOP_PX,
+    capture: 'press',
+    shouldTrack: () => latest.current.count > 0,
+    onPress: () => {
+      stopAnimation();
+      startOffset.current = offsetRef.current;
+    },
+    onStart: (drag) => follow(drag.dy),
+    onUpdate: (drag) => follow(drag.dy),
+    onEnd: (drag) => settleTo(indexAt(offsetRef.current - clampFlick(drag.velocity.y) * FLICK_MS)),
+    onTap: (drag) => {
       // A tap on an item turns the wheel to it.
-      const rect = (e.currentTarget as HTMLElement).getBoundingClientRect();
-      const fromCentre = e.clientY - (rect.top + rect.height / 2);
+      const rect = box.current?.getBoundingClientRect();
+      if (!rect) return;
+      const fromCentre = drag.current.y - (rect.top + rect.height / 2);
       settleTo(indexAt(offsetRef.current + fromCentre));
-      return;
-    }
-    settleTo(indexAt(offsetRef.current - flickVelocity(d.samples, e.timeStamp) * FLICK_MS));
-  };
+    },
+    onCancel: () => settleTo(indexAt(offsetRef.current)),
+  });
 
   const onWheel = (e: WheelEvent): void => {
     e.preventDefault();
@@ -224,10 +210,7 @@ export function WheelPicker(props: WheelPickerProps): ComponentChild {
       aria-valuetext={count > 0 ? props.itemText(shown) : ''}
       data-testid={props.testId}
       data-count={count}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...tracker.current.handlers()}
       onWheel={onWheel}
       onKeyDown={onKeyDown}
     >
