@@ -15,6 +15,7 @@ export class VidoraAsmsTrack {
   readonly width: number | undefined;
   readonly height: number | undefined;
   readonly bitrate: number | undefined;
+  /** Frames per second; fractional for rates such as 30000/1001. */
   readonly frameRate: number | undefined;
   readonly codecs: string | undefined;
   readonly mimeType: string | undefined;

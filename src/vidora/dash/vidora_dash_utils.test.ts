@@ -30,8 +30,22 @@ describe('DASH video', () => {
     ]);
   });
 
-  it('stops at a frame rate that is no integer, keeping earlier sets', async () => {
-    const broken = '<AdaptationSet mimeType="video/mp4"><Representation id="a" bandwidth="1"/><Representation frameRate="30000/1001"/></AdaptationSet>';
+  it.each([
+    ['30000/1001', 30000 / 1001],
+    ['24000/1001', 24000 / 1001],
+    ['25/1', 25],
+    ['29.97', 29.97],
+    ['59.94', 59.94],
+    ['60', 60],
+  ])('reads the frame rate %j as %d frames per second', async (frameRate, expected) => {
+    const { tracks } = await parse(
+      `<AdaptationSet mimeType="video/mp4"><Representation id="v" bandwidth="1" width="2" height="3" frameRate="${frameRate}"/></AdaptationSet>`,
+    );
+    expect(tracks.map((t) => t.frameRate)).toEqual([expected]);
+  });
+
+  it.each(['30000/0', '30/1001/2', '29.', 'thirty', ''])('stops at the frame rate %j, keeping earlier sets', async (frameRate) => {
+    const broken = `<AdaptationSet mimeType="video/mp4"><Representation id="a" bandwidth="1"/><Representation frameRate="${frameRate}"/></AdaptationSet>`;
     const audio = '<AdaptationSet mimeType="audio/mp4" lang="en"/>';
     const holder = await parse(`${audio}${VIDEO}${broken}${audio}`);
     expect(holder.tracks).toHaveLength(3);

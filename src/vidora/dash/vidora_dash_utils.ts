@@ -80,7 +80,7 @@ export class VidoraDashUtils {
           width: integerAttribute(r, 'width'),
           height: integerAttribute(r, 'height'),
           bitrate: integerAttribute(r, 'bandwidth'),
-          frameRate: integerAttribute(r, 'frameRate'),
+          frameRate: frameRateAttribute(r),
           codecs,
           mimeType: MimeTypes.getMediaMimeType(codecs ?? ''),
         }),
@@ -126,6 +126,25 @@ function integerAttribute(element: Element, name: string): number {
   const value = parseIntStrict(text);
   if (value === undefined) throw new Error(`${name}="${text}" is not an integer`);
   return value;
+}
+
+// DASH writes frame rates as an integer or a fraction ("30000/1001"); some packagers write a decimal ("29.97").
+const FRACTION = /^\s*(\d+)\s*\/\s*(\d+)\s*$/;
+const DECIMAL = /^\s*\d+\.\d+\s*$/;
+
+/** Frames per second; throws on a value that is none of the three forms. */
+function frameRateAttribute(element: Element): number {
+  const text = attribute(element, 'frameRate') ?? '0';
+  const integer = parseIntStrict(text);
+  if (integer !== undefined) return integer;
+  const fraction = FRACTION.exec(text);
+  if (fraction) {
+    const denominator = Number(fraction[2]);
+    if (denominator > 0) return Number(fraction[1]) / denominator;
+  } else if (DECIMAL.test(text)) {
+    return Number(text);
+  }
+  throw new Error(`frameRate="${text}" is not a frame rate`);
 }
 
 function firstChildElement(parent: Element, name: string): Element | undefined {
