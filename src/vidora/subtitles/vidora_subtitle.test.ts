@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VidoraSubtitle } from './vidora_subtitle';
+import { ArrowFinder, readBlock, readCommonBlock, VidoraSubtitle } from './vidora_subtitle';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -189,6 +190,55 @@ describe('one block to one cue', () => {
     );
     expect(String(new VidoraSubtitle())).toBe(
       'VidoraSubtitle{index: null, start: null, end: null, texts: null, isPosition: null, vttSettings: null, isSrtPosition: null, alignment: null}',
+    );
+  });
+});
+
+describe('the common block shape', () => {
+  const general = (block: string, isWebVtt: boolean) => readBlock(new ArrowFinder(block), 0, block.length, isWebVtt);
+  const common = (block: string, isWebVtt: boolean) => readCommonBlock(new ArrowFinder(block), 0, block.length, isWebVtt);
+
+  it.each([
+    ['1\n00:00:01,000 --> 00:00:02,500\nHello', false],
+    ['12\n01:02:03,004 --> 01:02:04,000\nTwo\n  lines  ', false],
+    ['00:00:01,000 --> 00:00:02,000\nNo identifier', false],
+    ['7\n00:00:01,000 --> 00:00:02,000', false],
+    ['00:01.000 --> 00:02.000\n<i>Hi</i>', true],
+    ['intro\n00:00:01.000 --> 00:00:02.000 align:start position:10%\n<v Mika>Hi', true],
+    ['3\n00:01.000 --> 00:02.000 line:0\nA\nB', true],
+  ])('reads %j as the general reader does', (block, isWebVtt) => {
+    const cue = common(block, isWebVtt);
+    expect(cue).toBeDefined();
+    expect(cue).toEqual(general(block, isWebVtt));
+  });
+
+  it.each([
+    ['a time line alone', '00:00:01,000 --> 00:00:02,000', false],
+    ['an {\\an8} tag', '1\n00:00:01,000 --> 00:00:02,000\n{\\an8}Top', false],
+    ['SRT coordinates', '1\n00:00:01,000 --> 00:00:02,000 X1:10 X2:20\nHi', false],
+    ['a second arrow', '1\n00:00:01,000 --> 00:00:02,000 --> 00:00:03,000\nHi', false],
+    ['a short time', '1\n0:00:01,000 --> 00:00:02,000\nHi', false],
+    ['a named SRT block', 'one\n00:00:01,000 --> 00:00:02,000\nHi', false],
+    ['a blank first line', ' \n00:00:01,000 --> 00:00:02,000\nHi', false],
+  ])('leaves %s to the general reader', (_name, block, isWebVtt) => {
+    expect(common(block, isWebVtt)).toBeUndefined();
+  });
+
+  it('never differs from the general reader', () => {
+    const time = fc.constantFrom('00:00:01,000', '00:01.500', '01:02:03.004', '0:1.5', '00:00:0x,000', '99:59:59,999', '00:00:01,00');
+    const line = fc.constantFrom('Hi', ' padded ', '', ' ', '\t', '\u00a0x\u00a0', '{\\an8}x', '<i>x</i>', ' --> ', '12', '-3', 'a:b c:d', '\r');
+    const timeLine = fc
+      .tuple(time, fc.constantFrom(' --> ', '  --> ', ' -->', ' --> '), time, fc.constantFrom('', ' ', ' align:start line:0', ' x', '\t', ' --> 00:00:09,000'))
+      .map((p) => p.join(''));
+    const block = fc
+      .tuple(fc.constantFrom('', '\n', '1\n', '42\n', 'id\n', ' 3 \n', '9007199254740993\n'), timeLine, fc.array(line, { maxLength: 3 }))
+      .map(([head, t, texts]) => [head + t, ...texts].join('\n'));
+    fc.assert(
+      fc.property(block, fc.boolean(), (text, isWebVtt) => {
+        const cue = common(text, isWebVtt);
+        if (cue !== undefined) expect(cue).toEqual(general(text, isWebVtt));
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -144,6 +144,134 @@ export class ArrowFinder {
   }
 }
 
+/**
+ * The block `text[from, to)` to one cue when it has the shape nearly every file
+ * writes: an optional identifier line, a time line of `HH:MM:SS,mmm` or
+ * `MM:SS.mmm` times (WebVTT: then cue settings), and text lines without an
+ * `{\anN}` tag. Anything else gives undefined and is left to `readBlock`, whose
+ * result this equals. One function for the whole block: its first calls (a viewer
+ * reads one file per episode) run before the engine has optimised anything, and
+ * there every call counts.
+ */
+export function readCommonBlock(finder: ArrowFinder, from: number, to: number, isWebVtt: boolean): VidoraSubtitle | undefined {
+  const text = finder.text;
+  let p = from;
+  while (p < to && text.charCodeAt(p) === 0x0a) p++;
+  if (p >= to || isBlankAt(text, p)) return undefined;
+  let lineEnd = text.indexOf('\n', p);
+  if (lineEnd < 0 || lineEnd > to) lineEnd = to;
+  const arrow = finder.find(p);
+  let index: number | undefined;
+  let ts = p;
+  let te = lineEnd;
+  const identified = arrow + 5 > lineEnd;
+  if (identified) {
+    // An identifier line, then the time line.
+    let digits = 0;
+    while (p + digits < lineEnd && digits < 16 && isDigitCode(text.charCodeAt(p + digits))) digits++;
+    if (digits > 0 && digits < 16 && p + digits === lineEnd) index = Number(text.slice(p, lineEnd));
+    else if (isWebVtt) index = parseIntRange(text, p, lineEnd);
+    else return undefined;
+    if (lineEnd >= to) return undefined;
+    ts = lineEnd + 1;
+    te = text.indexOf('\n', ts);
+    if (te < 0 || te > to) te = to;
+    if (arrow + 5 > te) return undefined;
+  }
+  if (arrow !== ts + 12 && arrow !== ts + 9) return undefined;
+  const start = fixedTime(text, ts, arrow);
+  const s = arrow + 5;
+  if (start < 0 || finder.find(s) <= te) return undefined;
+  let e = te;
+  while (e > s && isAsciiSpace(text.charCodeAt(e - 1))) e--;
+  const endLength = e - s >= 12 && text.charCodeAt(s + 5) === 0x3a ? 12 : 9;
+  const end = fixedTime(text, s, s + endLength);
+  if (end < 0) return undefined;
+  let settings = NO_SETTINGS;
+  if (s + endLength < e) {
+    if (!isWebVtt || text.charCodeAt(s + endLength) !== 0x20) return undefined;
+    const read = new Map<string, string>();
+    addVttSettings(text.slice(s + endLength + 1, e).trim(), read);
+    if (read.size > 0) settings = read;
+  }
+  const texts: string[] = [];
+  let a = te + 1;
+  while (a < to) {
+    let b = text.indexOf('\n', a);
+    if (b < 0 || b > to) b = to;
+    let la = a;
+    let lb = b;
+    while (la < lb && isSpaceCode(text.charCodeAt(la))) la++;
+    while (lb > la && isSpaceCode(text.charCodeAt(lb - 1))) lb--;
+    if (la < lb) {
+      const line = text.slice(la, lb);
+      if (line.indexOf('{') >= 0) return undefined;
+      texts.push(line);
+    }
+    a = b + 1;
+  }
+  // A time line alone is read by the single-line rule.
+  if (!identified && texts.length === 0) return undefined;
+  return new VidoraSubtitle({
+    index,
+    start,
+    end,
+    texts: texts.length > 0 ? texts : NO_TEXTS,
+    isPosition: isWebVtt && settings.size > 0,
+    vttSettings: isWebVtt ? settings : undefined,
+    isSrtPosition: false,
+    alignment: undefined,
+  });
+}
+
+/** `HH:MM:SS,mmm` or `MM:SS.mmm` (comma or dot) filling `text[from, to)`, in ms; -1 for anything else. */
+function fixedTime(text: string, from: number, to: number): number {
+  const length = to - from;
+  if (length !== 12 && length !== 9) return -1;
+  const at = to - 9;
+  const minutes = twoDigits(text, at);
+  const seconds = twoDigits(text, at + 3);
+  const millis = threeDigits(text, at + 6);
+  const dot = text.charCodeAt(at + 5);
+  if (minutes < 0 || seconds < 0 || millis < 0 || text.charCodeAt(at + 2) !== 0x3a || (dot !== 0x2c && dot !== 0x2e)) return -1;
+  let hours = 0;
+  if (length === 12) {
+    hours = twoDigits(text, from);
+    if (hours < 0 || text.charCodeAt(from + 2) !== 0x3a) return -1;
+  }
+  return ((hours * 60 + minutes) * 60 + seconds) * 1000 + millis;
+}
+
+/** The two digits at `at` as a number; -1 when they are not two digits. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 0x30;
+  const b = text.charCodeAt(at + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function threeDigits(text: string, at: number): number {
+  const ab = twoDigits(text, at);
+  const c = text.charCodeAt(at + 2) - 0x30;
+  return ab >= 0 && c >= 0 && c <= 9 ? ab * 10 + c : -1;
+}
+
+function isDigitCode(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+function isAsciiSpace(c: number): boolean {
+  return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+}
+
+/** `isWhiteSpace`, with the common characters decided without a call. */
+function isSpaceCode(c: number): boolean {
+  return c <= 0x20 ? isAsciiSpace(c) : c >= 0xa0 && isWhiteSpace(c);
+}
+
+function isBlankAt(text: string, at: number): boolean {
+  return isSpaceCode(text.charCodeAt(at));
+}
+
 // Kept (non-blank) lines of the block being read: start and end of each, untrimmed.
 let lineStarts: number[] = [];
 let lineEnds: number[] = [];

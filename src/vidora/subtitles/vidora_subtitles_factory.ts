@@ -1,6 +1,6 @@
 import type { VidoraSubtitlesSource } from '../configuration/vidora_subtitles_source';
 import { fetchText, isWhiteSpace, vidoraLog, type FetchFunction } from '../core/vidora_utils';
-import { ArrowFinder, readBlock, type VidoraSubtitle } from './vidora_subtitle';
+import { ArrowFinder, readBlock, readCommonBlock, type VidoraSubtitle } from './vidora_subtitle';
 
 export interface VidoraSubtitlesReadOptions {
   /** Used for network sources; the global `fetch` by default. */
@@ -54,16 +54,22 @@ export class VidoraSubtitlesFactory {
     }
 
     while (start <= length) {
-      ts = trimStart(text, start, end);
-      if (ts < end) {
-        te = trimEnd(text, ts, end);
-        if (!isWebVtt || keepVttBlock(text, finder, start, ts, te)) {
-          const cue = readBlock(finder, start, end, isWebVtt);
-          if (cue.isComplete) cues.push(cue);
+      const common = readCommonBlock(finder, start, end, isWebVtt);
+      if (common !== undefined) {
+        cues.push(common);
+      } else {
+        ts = trimStart(text, start, end);
+        if (ts < end) {
+          te = trimEnd(text, ts, end);
+          if (!isWebVtt || keepVttBlock(text, finder, start, ts, te)) {
+            const cue = readBlock(finder, start, end, isWebVtt);
+            if (cue.isComplete) cues.push(cue);
+          }
         }
       }
       start = end + 2;
-      end = nextBlockEnd(text, start);
+      end = start > length ? start : text.indexOf('\n\n', start);
+      if (end < 0) end = length;
     }
     return cues;
   }
