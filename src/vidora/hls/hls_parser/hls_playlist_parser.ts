@@ -566,7 +566,7 @@ function parseMediaPlaylist(cursor: LineCursor, master: HlsMasterPlaylist): HlsM
         }
         break;
       case 0x42 /* B */:
-        if (hasPrefix(text, s, TAG_BYTERANGE)) {
+        if (hasPrefix(text, s, TAG_BYTERANGE) && !isPlainByteRange(text, s, e)) {
           const range = parseRequiredAttr(ATTRIBUTES.reset(text.slice(s, e)), REGEXP_BYTERANGE, variables);
           for (const part of range.split('@')) readInt(part);
         }
@@ -623,6 +623,33 @@ function readMediaDuration(text: string, s: number, e: number, variables: Variab
   const micros = Math.trunc(seconds * 1_000_000);
   if (!Number.isFinite(micros)) throw new ParserException(`Invalid duration in ${line.line}`);
   return micros;
+}
+
+/**
+ * An #EXT-X-BYTERANGE line of the common form (`#EXT-X-BYTERANGE:<length>[@<offset>]`,
+ * nothing after it), read in place as #EXTINF is: such a line always passes the
+ * pattern and its integer checks. Numbers of 16 digits or more take the pattern's way,
+ * which checks their range.
+ */
+function isPlainByteRange(text: string, s: number, e: number): boolean {
+  let i = s + TAG_BYTERANGE.length;
+  if (text.charCodeAt(i++) !== 0x3a /* : */) return false;
+  let digits = 0;
+  while (i < e && isDigit(text.charCodeAt(i))) {
+    i++;
+    digits++;
+  }
+  if (digits === 0 || digits > 15) return false;
+  if (i < e && text.charCodeAt(i) === 0x40 /* @ */) {
+    i++;
+    digits = 0;
+    while (i < e && isDigit(text.charCodeAt(i))) {
+      i++;
+      digits++;
+    }
+    if (digits === 0 || digits > 15) return false;
+  }
+  return i === e;
 }
 
 function isDigit(c: number): boolean {
