@@ -30,6 +30,51 @@ export function memberOf<E>(field: FieldSpec<E>): string {
   return field.member ?? field.key;
 }
 
+/** One field of a table, its conversion resolved. */
+interface FieldStep {
+  readonly key: string;
+  readonly member: string;
+  /** The field's value of the raw JSON value, or nothing to keep the default; may throw (lists). */
+  readonly read: (raw: unknown) => unknown;
+}
+
+const plans = new WeakMap<FieldTable<object>, readonly FieldStep[]>();
+
+function stepOf<E>(field: FieldSpec<E>, owner: string): FieldStep {
+  const key = field.key;
+  const member = memberOf(field);
+  const type = field.type;
+  if (type === undefined) return { key, member, read: (raw) => raw ?? undefined };
+  const convert = jsonConvert.converterFor(type);
+  if (!field.list) return { key, member, read: convert };
+  return {
+    key,
+    member,
+    read: (raw) => {
+      if (raw === null || raw === undefined) return undefined;
+      if (!Array.isArray(raw)) throw new JsonReadError(`${owner}.${key} expects a list, got ${kindOf(raw)}`);
+      const out = new Array<unknown>(raw.length);
+      for (let index = 0; index < raw.length; index++) {
+        const element: unknown = raw[index];
+        const value = convert(element);
+        if (value === undefined) throw new JsonReadError(`${owner}.${key}[${index}] gives no ${type} (${kindOf(element)})`);
+        out[index] = value;
+      }
+      return out;
+    },
+  };
+}
+
+/** The table's fields with their conversions, resolved at the table's first use. */
+function planOf<E>(fields: FieldTable<E>, owner: string): readonly FieldStep[] {
+  let plan = plans.get(fields as FieldTable<object>);
+  if (!plan) {
+    plan = fields.map((field) => stepOf(field, owner));
+    plans.set(fields as FieldTable<object>, plan);
+  }
+  return plan;
+}
+
 /**
  * The generated reader: every field in table order; a value that converts replaces the default,
  * anything else (missing, null, not convertible) leaves it. Lists are strict: a value that is not
@@ -38,28 +83,9 @@ export function memberOf<E>(field: FieldSpec<E>): string {
 export function readFields<E extends object>(entity: E, input: unknown, owner: string, fields: FieldTable<E>): E {
   const json = requireJsonObject(input, owner);
   const target = entity as Record<string, unknown>;
-  for (const field of fields) {
-    const raw = ownValue(json, field.key);
-    const member = memberOf(field);
-    if (field.type === undefined) {
-      if (raw !== null && raw !== undefined) target[member] = raw;
-      continue;
-    }
-    if (field.list) {
-      if (raw === null || raw === undefined) continue;
-      if (!Array.isArray(raw)) throw new JsonReadError(`${owner}.${field.key} expects a list, got ${kindOf(raw)}`);
-      const type = field.type;
-      target[member] = raw.map((element: unknown, index) => {
-        const value = jsonConvert.convert(element, type);
-        if (value === undefined) {
-          throw new JsonReadError(`${owner}.${field.key}[${index}] gives no ${type} (${kindOf(element)})`);
-        }
-        return value;
-      });
-      continue;
-    }
-    const value = jsonConvert.convert(raw, field.type);
-    if (value !== undefined) target[member] = value;
+  for (const step of planOf(fields, owner)) {
+    const value = step.read(ownValue(json, step.key));
+    if (value !== undefined) target[step.member] = value;
   }
   return entity;
 }

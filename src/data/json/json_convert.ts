@@ -154,9 +154,13 @@ function stackFrames(error: unknown): string {
     .join('\n');
 }
 
+/** A resolved conversion: a value to the type it was made for, or nothing; never throws. */
+export type Converter<T = unknown> = (value: unknown) => T | undefined;
+
 /** The type-name driven converter: gives a value of the named type, or nothing. */
 export class JsonConvert {
   private collection: JsonConvertClassCollection | undefined;
+  private readonly converters = new Map<string, Converter>();
 
   /** The registry, built at the first use of the converter. */
   get convertFuncMap(): JsonConvertClassCollection {
@@ -169,50 +173,82 @@ export class JsonConvert {
    * else goes through `asT`; a failure there is one console line and nothing.
    */
   convert<N extends JsonTypeName>(value: unknown, type: N): JsonTypeOf<N> | undefined {
-    if (value === null || value === undefined) return undefined;
-    const name = baseName(type);
-    if (this.isAlready(name, value)) return value as JsonTypeOf<N>;
-    try {
-      return this.asT(value, type);
-    } catch (e) {
-      printLine(`asT<${name}> ${describeError(e)} ${stackFrames(e)}`);
-      return undefined;
+    return this.converterFor(type)(value);
+  }
+
+  /**
+   * `convert` for one type, its name resolved once: the readers of the entities take one per
+   * field, so that a list of a thousand titles does not match type names for every value.
+   */
+  converterFor<N extends JsonTypeName>(type: N): Converter<JsonTypeOf<N>> {
+    let converter = this.converters.get(type);
+    if (!converter) {
+      converter = this.makeConverter(baseName(type));
+      this.converters.set(type, converter);
     }
+    return converter as Converter<JsonTypeOf<N>>;
   }
 
   /** The conversion by type name behind `convert`; may throw. */
   asT<N extends JsonTypeName>(value: unknown, type: N): JsonTypeOf<N> | undefined {
-    const name = baseName(type);
-    let out: unknown;
-    if (name === 'String') out = textOf(value);
-    else if (name === 'int') out = intFromText(textOf(value));
-    else if (name === 'double') out = doubleFromText(textOf(value));
-    else if (name === 'DateTime') out = dateTimeFromText(textOf(value));
-    else if (name === 'bool') out = boolFromText(textOf(value));
-    else if (name === 'Map' || name.startsWith('Map<')) out = requireJsonObject(value, name);
-    else {
-      const reader = this.convertFuncMap.get(name);
-      if (!reader) throw new JsonReadError(`${name} unimplemented,you can try running the app again`);
-      out = reader({ ...requireJsonObject(value, name) });
-    }
-    return out as JsonTypeOf<N> | undefined;
+    return this.conversionOf(baseName(type))(value) as JsonTypeOf<N> | undefined;
   }
 
-  private isAlready(name: string, value: unknown): boolean {
+  private makeConverter(name: string): Converter {
+    const isAlready = this.checkOf(name);
+    const conversion = this.conversionOf(name);
+    return (value) => {
+      if (value === null || value === undefined) return undefined;
+      if (isAlready(value)) return value;
+      try {
+        return conversion(value);
+      } catch (e) {
+        printLine(`asT<${name}> ${describeError(e)} ${stackFrames(e)}`);
+        return undefined;
+      }
+    };
+  }
+
+  /** What `asT` does for the type; may throw. */
+  private conversionOf(name: string): (value: unknown) => unknown {
     switch (name) {
       case 'String':
-        return typeof value === 'string';
+        return textOf;
       case 'int':
-        return Number.isInteger(value);
+        return (value) => intFromText(textOf(value));
       case 'double':
-        return typeof value === 'number';
-      case 'bool':
-        return typeof value === 'boolean';
+        return (value) => doubleFromText(textOf(value));
       case 'DateTime':
-        return value instanceof Date;
+        return (value) => dateTimeFromText(textOf(value));
+      case 'bool':
+        return (value) => boolFromText(textOf(value));
       default:
-        if (name === 'Map' || name.startsWith('Map<')) return isJsonObject(value);
-        return this.convertFuncMap.isInstance(name, value);
+        if (name === 'Map' || name.startsWith('Map<')) return (value) => requireJsonObject(value, name);
+        return (value) => {
+          // Looked up at the first value: the registry may only be built once every entity module has loaded.
+          const reader = this.convertFuncMap.get(name);
+          if (!reader) throw new JsonReadError(`${name} unimplemented,you can try running the app again`);
+          return reader({ ...requireJsonObject(value, name) });
+        };
+    }
+  }
+
+  /** Whether a value already is of the type (and comes back unchanged). */
+  private checkOf(name: string): (value: unknown) => boolean {
+    switch (name) {
+      case 'String':
+        return (value) => typeof value === 'string';
+      case 'int':
+        return Number.isInteger;
+      case 'double':
+        return (value) => typeof value === 'number';
+      case 'bool':
+        return (value) => typeof value === 'boolean';
+      case 'DateTime':
+        return (value) => value instanceof Date;
+      default:
+        if (name === 'Map' || name.startsWith('Map<')) return isJsonObject;
+        return (value) => typeof value === 'object' && this.convertFuncMap.isInstance(name, value);
     }
   }
 }
