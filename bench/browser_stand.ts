@@ -70,9 +70,4 @@ export async function openStand(options: StandOptions): Promise<Stand> {
   };
 }
 
-export function summary(values: readonly number[]): { median: number; min: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
-}
+export { summary } from './timing';

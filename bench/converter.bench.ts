@@ -1,8 +1,10 @@
-// Reading a 1,000-title list through the entity registry, beside JSON.parse of the same text alone.
-import { performance } from 'node:perf_hooks';
+// Reading a 1,000-title list through the entity registry, beside JSON.parse of the same
+// text alone: what the converter adds to the decoding every response pays anyway.
+import { fileURLToPath } from 'node:url';
 import { jsonConvert } from '@/data/json/json_convert';
 import type { HomeRecommendModelEntity } from '@/data/model/home_recommend_model_entity';
 import { mulberry32 } from '../service/seeded_random';
+import { argAfter, firstCall, formatSpread, printTable, quick, ratios, rotated, ROUNDS, runChild, sendResult, summary, warmRounds, type Contender } from './timing';
 
 const TITLES = 1000;
 
@@ -33,49 +35,51 @@ function readThroughRegistry(): HomeRecommendModelEntity | undefined {
   return jsonConvert.convert(JSON.parse(text), 'HomeRecommendModelEntity');
 }
 
-// Check the result before timing anything.
-const read = readThroughRegistry();
-if (!read || read.list.length !== TITLES) throw new Error('the registry did not read the whole list');
-read.list.forEach((title, i) => {
-  const source = titles[i];
-  const ok =
-    title.shortId === source.shortId &&
-    title.category === Number(source.category) &&
-    title.shortName?.jaJP === source.shortName.ja_JP &&
-    title.tag.length === source.tag.length &&
-    title.tag[0].es === source.tag[0].es &&
-    title.isWarning === source.isWarning;
-  if (!ok) throw new Error(`title ${i} was read wrong`);
-});
-if (JSON.stringify(read.toJson()) !== JSON.stringify({ ...JSON.parse(text), list: titles.map((t) => ({ ...t, category: Number(t.category) })) })) {
-  throw new Error('the written list differs from the document');
-}
+const contenders: Contender[] = [
+  { name: 'JSON.parse alone', ours: false, run: () => JSON.parse(text) },
+  { name: 'JSON.parse + registry (jsonConvert)', ours: true, run: readThroughRegistry },
+];
 
-function measure(run: () => unknown): { median: number; best: number } {
-  for (let i = 0; i < 20; i++) run();
-  const rounds: number[] = [];
-  for (let r = 0; r < 9; r++) {
-    let n = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < 150) {
-      run();
-      n++;
-      elapsed = performance.now() - start;
-    }
-    rounds.push(elapsed / n);
+function check(): void {
+  const read = readThroughRegistry();
+  if (!read || read.list.length !== TITLES) throw new Error('the registry did not read the whole list');
+  read.list.forEach((title, i) => {
+    const source = titles[i];
+    const ok =
+      title.shortId === source.shortId &&
+      title.category === Number(source.category) &&
+      title.shortName?.jaJP === source.shortName.ja_JP &&
+      title.tag.length === source.tag.length &&
+      title.tag[0].es === source.tag[0].es &&
+      title.isWarning === source.isWarning;
+    if (!ok) throw new Error(`title ${i} was read wrong`);
+  });
+  if (JSON.stringify(read.toJson()) !== JSON.stringify({ ...JSON.parse(text), list: titles.map((t) => ({ ...t, category: Number(t.category) })) })) {
+    throw new Error('the written list differs from the document');
   }
-  rounds.sort((a, b) => a - b);
-  return { median: rounds[Math.floor(rounds.length / 2)], best: rounds[0] };
 }
 
-const parseOnly = measure(() => JSON.parse(text));
-const registry = measure(readThroughRegistry);
+const script = fileURLToPath(import.meta.url);
+const firstArg = argAfter('--first');
 
-const row = (label: string, m: { median: number; best: number }) =>
-  `${label.padEnd(40)} ${m.median.toFixed(3).padStart(8)} ms  (best ${m.best.toFixed(3)} ms, ${((m.median * 1000) / TITLES).toFixed(2)} µs/title)`;
-
-console.log(`${TITLES}-title list, ${(text.length / 1024).toFixed(1)} KiB of JSON text; median of 9 rounds`);
-console.log(row('JSON.parse alone', parseOnly));
-console.log(row('JSON.parse + registry (jsonConvert)', registry));
-console.log(`${'converter share'.padEnd(40)} ${(registry.median - parseOnly.median).toFixed(3).padStart(8)} ms  (${(registry.median / parseOnly.median).toFixed(2)}× JSON.parse)`);
+if (firstArg !== undefined) {
+  sendResult(await firstCall(contenders[Number(firstArg)].run));
+} else if (process.argv.includes('--warm')) {
+  sendResult(await warmRounds(contenders));
+} else {
+  check();
+  // Warm rounds in a process of their own, like the first calls, so that checking does not count.
+  const warm = runChild<number[][]>(script, ['--warm', ...(quick ? ['--quick'] : [])]);
+  const first: number[][] = [[], []];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const k of rotated([0, 1], round)) first[k].push(runChild<number>(script, ['--first', String(k)]));
+  }
+  const msPerRead = (opsPerSecond: number[]) => summary(opsPerSecond.map((ops) => 1000 / ops));
+  console.log(`${TITLES}-title list, ${(text.length / 1024).toFixed(1)} KiB of JSON text; built code, ${ROUNDS} interleaved rounds`);
+  printTable(
+    ['', 'warm ms', 'first call ms'],
+    contenders.map((c, k) => [c.name, formatSpread(msPerRead(warm[k]), 3, ''), formatSpread(summary(first[k]), 3, '')]),
+  );
+  // Per round: the registry's time over JSON.parse's (ops of JSON.parse alone over ops through the registry).
+  console.log(`registry over JSON.parse, warm: ${formatSpread(ratios(warm[0], warm[1]))}; first call: ${formatSpread(ratios(first[1], first[0]))}`);
+}
