@@ -4,10 +4,12 @@
  * first group, but the common shapes are matched by hand: a playlist line is
  * tested against a dozen patterns, and most of them are absent from it.
  *
- * Every hand-matched literal ends with "=" (or `="`), so each of its
- * occurrences has that "=" at a fixed offset: walking the line's "=" signs in
- * order visits the occurrences in order. They are found once per line
- * (`AttributeLine`), since one line is asked for many attributes in a row.
+ * Every hand-matched literal ends with "=" (or is a tag such as
+ * `#EXT-X-VERSION:`); its occurrences are found with the engine's own string
+ * search, which runs at full speed from the first playlist on (a viewer's page
+ * reads one master playlist per episode, long before anything of ours has been
+ * optimised), and each occurrence is then checked in place, in order, as the
+ * regular expression would try them.
  */
 
 const enum Kind {
@@ -20,13 +22,9 @@ const enum Kind {
   Regex,
 }
 
-/** A line being read for attributes, with the positions of its "=" signs. */
+/** A line being read for attributes. */
 export class AttributeLine {
   line = '';
-  equals = new Int32Array(32);
-  /** The two characters before each "=", as one number, to rule out most names at once. */
-  tails = new Int32Array(32);
-  count = 0;
   /** The line holds a variable reference (`{$name}`). */
   hasReference = false;
 
@@ -34,29 +32,8 @@ export class AttributeLine {
   reset(line: string): this {
     this.line = line;
     this.hasReference = line.indexOf('{$') >= 0;
-    let count = 0;
-    for (let at = line.indexOf('='); at >= 0; at = line.indexOf('=', at + 1)) {
-      if (count === this.equals.length) this.grow();
-      this.equals[count] = at;
-      this.tails[count] = at >= 2 ? tailOf(line, at) : -1;
-      count++;
-    }
-    this.count = count;
     return this;
   }
-
-  private grow(): void {
-    const equals = new Int32Array(this.equals.length * 2);
-    const tails = new Int32Array(this.equals.length * 2);
-    equals.set(this.equals);
-    tails.set(this.tails);
-    this.equals = equals;
-    this.tails = tails;
-  }
-}
-
-function tailOf(text: string, end: number): number {
-  return (text.charCodeAt(end - 2) << 16) | text.charCodeAt(end - 1);
 }
 
 function isDigit(c: number): boolean {
@@ -90,19 +67,20 @@ function escapeRegExp(text: string): string {
 }
 
 export class AttributePattern {
-  private readonly tail: number;
+  /** What every match begins with: the name and its "=", or the tag (tag digits). */
+  private readonly literal: string;
 
   private constructor(
     private readonly kind: Kind,
     /** The regular expression, as text. */
     readonly source: string,
     /** The name before the "=" (hand-matched kinds), or a text every match contains (regex kind). */
-    private readonly name: string,
+    name: string,
     private readonly re: RegExp,
     private readonly options: readonly string[] = [],
     private readonly notAfterDash = false,
   ) {
-    this.tail = name.length >= 2 ? tailOf(name, name.length) : -2;
+    this.literal = kind === Kind.TagDigits || kind === Kind.Regex ? name : `${name}=`;
   }
 
   /** `NAME="(.+?)"`. */
@@ -149,40 +127,20 @@ export class AttributePattern {
   /** The first group of the first match in the line, or undefined. */
   match(attributes: AttributeLine): string | undefined {
     const line = attributes.line;
+    const literal = this.literal;
     if (this.kind === Kind.Regex) {
-      if (line.indexOf(this.name) < 0) return undefined;
+      if (line.indexOf(literal) < 0) return undefined;
       return this.re.exec(line)?.[1];
     }
-    if (this.kind === Kind.TagDigits) {
-      const literal = this.name;
-      for (let at = line.indexOf(literal); at >= 0; at = line.indexOf(literal, at + 1)) {
-        const value = digitsAt(line, at + literal.length);
-        if (value !== undefined) return value;
-      }
-      return undefined;
-    }
-    const count = attributes.count;
-    const equals = attributes.equals;
-    const tails = attributes.tails;
-    const nameLength = this.name.length;
-    for (let k = 0; k < count; k++) {
-      if (tails[k] !== this.tail) continue;
-      const eq = equals[k];
-      const at = eq - nameLength;
-      if (at < 0 || !this.nameAt(line, at)) continue;
-      const value = this.valueAt(line, at, eq + 1);
+    const isTagDigits = this.kind === Kind.TagDigits;
+    for (let at = line.indexOf(literal); at >= 0; at = line.indexOf(literal, at + 1)) {
+      const from = at + literal.length;
+      const value = isTagDigits ? digitsAt(line, from) : this.valueAt(line, at, from);
       if (value !== undefined) return value;
       // A quoted value without its closing quote: none of the later occurrences has one either.
-      if (this.kind === Kind.Quoted && line.charCodeAt(eq + 1) === 0x22 && line.indexOf('"', eq + 3) < 0) return undefined;
+      if (this.kind === Kind.Quoted && line.charCodeAt(from) === 0x22 && line.indexOf('"', from + 2) < 0) return undefined;
     }
     return undefined;
-  }
-
-  /** The name is written at `at` (its last two characters are known to match). */
-  private nameAt(line: string, at: number): boolean {
-    const name = this.name;
-    for (let i = name.length - 3; i >= 0; i--) if (line.charCodeAt(at + i) !== name.charCodeAt(i)) return false;
-    return true;
   }
 
   /** The group of a match of the literal at `at`, its value starting at `from`; undefined when it does not match there. */

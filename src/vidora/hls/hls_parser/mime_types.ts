@@ -8,7 +8,9 @@ export const TrackType = {
   cameraMotion: 5,
 } as const;
 
-const CODEC_PREFIXES: readonly (readonly [string, string])[] = [
+// Codec names by their leading characters; every name but "vp8", "vp9" and "vorbis" has four,
+// and no two names overlap, so a lookup by the first four (then three) characters finds the one.
+const CODEC_PREFIXES = new Map<string, string>([
   ['avc1', 'video/avc'],
   ['avc3', 'video/avc'],
   ['hev1', 'video/hevc'],
@@ -18,9 +20,7 @@ const CODEC_PREFIXES: readonly (readonly [string, string])[] = [
   ['dvhe', 'video/dolby-vision'],
   ['dvh1', 'video/dolby-vision'],
   ['av01', 'video/av01'],
-  ['vp9', 'video/x-vnd.on2.vp9'],
   ['vp09', 'video/x-vnd.on2.vp9'],
-  ['vp8', 'video/x-vnd.on2.vp8'],
   ['vp08', 'video/x-vnd.on2.vp8'],
   ['ac-3', 'audio/ac3'],
   ['dac3', 'audio/ac3'],
@@ -34,9 +34,12 @@ const CODEC_PREFIXES: readonly (readonly [string, string])[] = [
   ['dtsh', 'audio/vnd.dts.hd'],
   ['dtsl', 'audio/vnd.dts.hd'],
   ['opus', 'audio/opus'],
-  ['vorbis', 'audio/vorbis'],
   ['flac', 'audio/flac'],
-];
+]);
+const SHORT_CODEC_PREFIXES = new Map<string, string>([
+  ['vp9', 'video/x-vnd.on2.vp9'],
+  ['vp8', 'video/x-vnd.on2.vp8'],
+]);
 
 const TEXT_APPLICATION_TYPES = new Set([
   'application/cea-608',
@@ -68,10 +71,7 @@ export class MimeTypes {
       if (!c.startsWith('mp4a.')) return AAC;
       return mimeTypeOfMp4ObjectType(c.slice(5, 7)) ?? AAC;
     }
-    for (const [prefix, mimeType] of CODEC_PREFIXES) {
-      if (c.startsWith(prefix)) return mimeType;
-    }
-    return undefined;
+    return CODEC_PREFIXES.get(c.slice(0, 4)) ?? SHORT_CODEC_PREFIXES.get(c.slice(0, 3)) ?? (c.startsWith('vorbis') ? 'audio/vorbis' : undefined);
   }
 
   static getTrackType(mimeType: string | null | undefined): number {
@@ -109,9 +109,18 @@ export class MimeTypes {
   }
 }
 
+function hexDigit(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  return -1;
+}
+
+/** The mime type of an MP4 object type written as two lower-case hex digits. */
 function mimeTypeOfMp4ObjectType(hex: string): string | undefined {
-  if (!/^[0-9a-f]{2}$/.test(hex)) return undefined;
-  const type = parseInt(hex, 16);
+  const high = hexDigit(hex.charCodeAt(0));
+  const low = hexDigit(hex.charCodeAt(1));
+  if (hex.length !== 2 || high < 0 || low < 0) return undefined;
+  const type = high * 16 + low;
   switch (type) {
     case 0x20:
       return 'video/mp4v-es';

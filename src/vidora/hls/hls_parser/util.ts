@@ -1,12 +1,14 @@
-const CODEC_SEPARATOR = /\s*,\s*/;
-
 export class Util {
   private constructor() {}
 
   /** The codecs of a CODECS text, trimmed; none for an absent or empty text. */
   static splitCodecs(codecs: string | null | undefined): string[] {
     if (!codecs) return [];
-    return codecs.trim().split(CODEC_SEPARATOR);
+    // Splitting at "," and trimming each piece drops the same blanks as /\s*,\s*/.
+    return codecs
+      .trim()
+      .split(',')
+      .map((codec) => codec.trim());
   }
 
   /** Whether bit `position` (1 = the lowest) of `flags` is set. */
