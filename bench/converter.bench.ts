@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { jsonConvert } from '@/data/json/json_convert';
 import type { HomeRecommendModelEntity } from '@/data/model/home_recommend_model_entity';
 import { mulberry32 } from '../service/seeded_random';
-import { argAfter, firstCall, formatSpread, printTable, quick, ratios, rotated, ROUNDS, runChild, sendResult, summary, warmRounds, type Contender } from './timing';
+import { argAfter, firstCall, formatSpread, printTable, FIRST_ROUNDS, quick, ratios, rotated, ROUNDS, runChild, sendResult, summary, warmRounds, type Contender } from './timing';
 
 const TITLES = 1000;
 
@@ -71,11 +71,11 @@ if (firstArg !== undefined) {
   // Warm rounds in a process of their own, like the first calls, so that checking does not count.
   const warm = runChild<number[][]>(script, ['--warm', ...(quick ? ['--quick'] : [])]);
   const first: number[][] = [[], []];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < FIRST_ROUNDS; round++) {
     for (const k of rotated([0, 1], round)) first[k].push(runChild<number>(script, ['--first', String(k)]));
   }
   const msPerRead = (opsPerSecond: number[]) => summary(opsPerSecond.map((ops) => 1000 / ops));
-  console.log(`${TITLES}-title list, ${(text.length / 1024).toFixed(1)} KiB of JSON text; built code, ${ROUNDS} interleaved rounds`);
+  console.log(`${TITLES}-title list, ${(text.length / 1024).toFixed(1)} KiB of JSON text; built code, ${ROUNDS} interleaved warm rounds, ${FIRST_ROUNDS} of first calls in fresh processes`);
   printTable(
     ['', 'warm ms', 'first call ms'],
     contenders.map((c, k) => [c.name, formatSpread(msPerRead(warm[k]), 3, ''), formatSpread(summary(first[k]), 3, '')]),

@@ -40,6 +40,7 @@ import {
   quick,
   ratios,
   rotated,
+  FIRST_ROUNDS,
   ROUNDS,
   runChild,
   sendResult,
@@ -525,7 +526,7 @@ async function main(): Promise<void> {
   }
   console.log('Outputs agree (cue count, start and end in ms, text; segment count, durations and addresses; variant count, bandwidth, resolution; DASH audio and text sets).');
   console.log(
-    `Built code in Node ${process.version}. Warm: ${ROUNDS} interleaved rounds per input, in a process of its own; first call: one call in a fresh process, ${ROUNDS} interleaved rounds.`,
+    `Built code in Node ${process.version}. Warm: ${ROUNDS} interleaved rounds per input, in a process of its own; first call: one call in a fresh process holding only its own parser, ${FIRST_ROUNDS} interleaved rounds.`,
   );
   console.log('Ratios are taken per round against the fastest public parser of that input (by median) and shown as median (min–max); above 1 is faster.');
 
@@ -535,7 +536,7 @@ async function main(): Promise<void> {
     const { entries } = c.make();
     const counted = entries.map((e, k) => ({ ...e.contender, k })).filter((x) => !x.informational);
     const first = entries.map(() => [] as number[]);
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < FIRST_ROUNDS; round++) {
       for (const { k } of rotated(counted, round)) first[k].push(runChild<number>(script, ['--first', `${index}:${k}`]));
     }
 

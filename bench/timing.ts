@@ -27,6 +27,8 @@ export const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK
 const WARM_MS = quick ? 30 : 150;
 const ROUND_MS = quick ? 25 : 100;
 export const ROUNDS = quick ? 3 : 7;
+/** Rounds of fresh processes: a single call is noisier than a round of many. */
+export const FIRST_ROUNDS = quick ? 3 : 15;
 
 let sink: unknown;
 
