@@ -136,10 +136,9 @@ const absoluteHttp = /^https?:\/\//i;
  * TypeError when the pair does not form an address.
  */
 export function resolveAddress(ref: string, base: string): string {
-  const resolver = directoryResolver(base);
-  if (isPlainRelative(ref)) return resolver.resolve(ref);
-  if (absoluteHttp.test(ref)) return ref;
-  return resolver.resolve(ref);
+  const plain = isPlainRelative(ref);
+  if (!plain && absoluteHttp.test(ref)) return ref;
+  return directoryResolver(base).resolve(ref, plain);
 }
 
 /**
@@ -184,9 +183,10 @@ export class AddressResolver {
 
   constructor(readonly base: string) {}
 
-  resolve(ref: string): string {
+  /** `plain`: whether `ref` is a plain relative path, when the caller knows already. */
+  resolve(ref: string, plain = isPlainRelative(ref)): string {
     if (this.directory === undefined) this.directory = directoryOf(this.base);
-    if (this.directory !== null && isPlainRelative(ref)) return this.directory + ref;
+    if (this.directory !== null && plain) return this.directory + ref;
     return new URL(ref, this.base).href;
   }
 }
