@@ -14,7 +14,8 @@ if (!chromium) process.exit(1);
 const port = process.env.E2E_PORT ?? '8790';
 const out = `.build/e2e-${port}`;
 // The pages are served from 127.0.0.1; develop lives on localhost, another origin, as in the WebView.
-const env = { ...process.env, ...standInRoots(port, 'localhost'), E2E_PORT: port, E2E_OUT: out, CHROMIUM_PATH: chromium };
+// The shipped build defaults to production; the tests speak to the develop flavor.
+const env = { RILO_FLAVOR: 'develop', ...process.env, ...standInRoots(port, 'localhost'), E2E_PORT: port, E2E_OUT: out, CHROMIUM_PATH: chromium };
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

@@ -53,8 +53,13 @@ export const flavorHosts: Readonly<Record<FlavorName, FlavorHosts>> = Object.fre
   }),
 });
 
-/** The web host's answer to "getFlavor" when the page does not say `?flavor=`. */
-export const defaultFlavorAnswer: string = env.RILO_FLAVOR ?? 'develop';
+/**
+ * The web host's answer to "getFlavor" when the page does not say `?flavor=`.
+ * Production unless the build says otherwise, so a deployment that forgets the
+ * setting never talks to the local stand-in (`npm start`, `npm run dev` and the
+ * end-to-end build set develop themselves).
+ */
+export const defaultFlavorAnswer: string = (env.RILO_FLAVOR ?? '').trim() || 'production';
 
 /**
  * The service's Google client identifier, passed to the host's Google sign-in;

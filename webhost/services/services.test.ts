@@ -90,7 +90,7 @@ describe('where the stand-ins may reach the stand-in service', () => {
     ['development', false],
   ])('a %s build is local: %s', (mode, local) => {
     expect(isLocalBuild(mode)).toBe(local);
-    expect(standInOrigin('', mode)).toBe(local ? ORIGIN : null);
+    expect(standInOrigin('?flavor=develop', mode)).toBe(local ? ORIGIN : null);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { sessionToken } from '@/base/tool/net/session_token';
 import { startPushTokenRegistration } from '@/base/tool/net/token_hooks';
 import { describeError, LogE, printLine } from '@/base/tool/utils/log_utils';
 import type { RegisteredType } from '@/data/json/json_convert';
-import { JsonReadError, isJsonObject, kindOf, ownValue, requireJsonObject } from '@/data/json/json_value';
+import { isJsonObject, requireJsonObject } from '@/data/json/json_value';
 import { GoogleLoginModelEntity } from '@/data/model/google_login_model_entity';
 import { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
 import { InviteInfoEntity } from '@/data/model/invite_info_entity';
@@ -62,11 +62,11 @@ export class AuthRepository extends BasicsRepository {
       { queryParameters: {} },
     );
     const data = requireJsonObject(response.data, 'auth/google/login');
-    // Without the flag nobody can tell a new account from a returning one.
-    const firstLogin = ownValue(data, 'first_login');
-    if (typeof firstLogin !== 'boolean') throw new JsonReadError(`GoogleLoginModelEntity.first_login expects boolean, got ${kindOf(firstLogin)}`);
     const entity = GoogleLoginModelEntity.fromJson(data);
-    await this.tokenStep(LoginModel.fromJson(data));
+    const model = LoginModel.fromJson(data);
+    // One reading of the flag on both sign-in paths: a missing one is a returning account.
+    entity.firstLogin = model.firstLogin;
+    await this.tokenStep(model);
     return entity;
   }
 

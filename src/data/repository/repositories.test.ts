@@ -6,7 +6,6 @@ import { NetConstants } from '@/base/tool/net/net_constants';
 import { RequestFailure } from '@/base/tool/net/request_failure';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { setPushTokenRegistration } from '@/base/tool/net/token_hooks';
-import { JsonReadError } from '@/data/json/json_value';
 import { CollectionDetailModelEntity } from '@/data/model/collection_detail_model_entity';
 import { CollectionModel, ItemModel } from '@/data/model/collection_model';
 import {
@@ -238,7 +237,7 @@ runTable<AuthRepository>('AuthRepository', () => new AuthRepository(), [
   {
     op: 'gLogin', call: (r) => r.gLogin('id-token', 'app'), method: 'POST', url: `${webRoot}auth/google/login`,
     body: { idToken: 'id-token', type: 'app', channel: '' },
-    ok: [google, isA(GoogleLoginModelEntity, (m) => expect(m.kycRequired).toBe(false))], wrongShape: [{ token: 't', user_id: 'u' }, FAILS],
+    ok: [google, isA(GoogleLoginModelEntity, (m) => expect(m.kycRequired).toBe(false))], wrongShape: [{ token: 't', user_id: 'u', first_login: 'yes' }, FAILS],
     envelope: FAILS, transport: FAILS, toast: true,
   },
   {
@@ -642,11 +641,16 @@ describe('session token side effects', () => {
     expect(await stored()).toBe('tok-returning-01');
   });
 
-  it('gLogin without first_login fails and stores nothing', async () => {
+  it.each([
+    ['the e-mail sign-in', (r: AuthRepository) => r.login('a@example.com', 'Passw0rd!')],
+    ['the Google sign-in', (r: AuthRepository) => r.gLogin('id-token', 'app')],
+  ])('%s reads a missing first_login as a returning account', async (_path, signIn) => {
+    const report = vi.spyOn(XinstallUtils, 'reportRegister');
     answerData({ token: 'tok-returning-01', user_id: 'u1', kyc_required: false });
-    await expect(new AuthRepository().gLogin('id-token', 'app')).rejects.toBeInstanceOf(JsonReadError);
-    expect(await stored()).toBeNull();
-    expect(sessionToken.value).toBeUndefined();
+    const result = await signIn(new AuthRepository());
+    expect(result.firstLogin).toBe(false);
+    expect(await stored()).toBe('tok-returning-01');
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('register and gLogin send an absent channel as null', async () => {
@@ -752,14 +756,14 @@ describe('verification codes', () => {
   });
 
   it('RemoveRepository.getCode gives the empty text after a time-out, with the network toast', async () => {
-    BasicsRequestClient.timeoutMs = 100;
+    BasicsRequestClient.receiveTimeoutMs = 100;
     BasicsRequestClient.resetForTest();
     server.respond(() => undefined);
     try {
       expect(await new RemoveRepository().getCode('a@example.com')).toBe('');
       expect(toasts.shown).toEqual(['Unstable network.Check your connection and try again.']);
     } finally {
-      BasicsRequestClient.timeoutMs = 30_000;
+      BasicsRequestClient.receiveTimeoutMs = 30_000;
       BasicsRequestClient.resetForTest();
     }
   });

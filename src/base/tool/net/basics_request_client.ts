@@ -2,15 +2,14 @@ import axios, { type AxiosInstance } from 'axios';
 import { LogD } from '@/base/tool/utils/log_utils';
 import { TokenInterceptor } from './token_interceptor';
 import { NetConstants } from './net_constants';
-
-/** The wait for an answer; a browser cannot time connecting and receiving apart. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './request_watchdog';
 
 /** The one HTTP client shared by every repository. */
 export class BasicsRequestClient {
   private static instanceValue: BasicsRequestClient | null = null;
-  /** Settable so tests need not wait half a minute. */
-  static timeoutMs = REQUEST_TIMEOUT_MS;
+  /** The connect and receive time-outs, kept per request by `RequestWatchdog`; settable so tests need not wait half a minute. */
+  static connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  static receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
   private clientValue: AxiosInstance;
 
   private constructor() {
@@ -39,7 +38,8 @@ export class BasicsRequestClient {
 function makeClient(): AxiosInstance {
   const client = axios.create({
     baseURL: NetConstants.baseUrl,
-    timeout: BasicsRequestClient.timeoutMs,
+    // No limit for the whole exchange: it would cut off a slow upload (request_watchdog.ts keeps the time-outs).
+    timeout: 0,
     // No default headers: each request carries its own full set (request_headers.ts).
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
   });

@@ -4,6 +4,7 @@ import { BasicsLogicResponse, BasicsResponseException } from './basics_logic_res
 import { formatError } from './format_error';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 import { buildRequestHeaders, type HeaderMap } from './request_headers';
+import { RequestWatchdog } from './request_watchdog';
 
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 /** A JSON body (records are written through their own toJson) or a multipart form. */
@@ -27,7 +28,10 @@ function failureOf(error: unknown, path: string): RequestFailure | null {
   else if (response) kind = 'unknown';
   else if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') kind = 'connectionError';
   else kind = 'unknown';
-  return new RequestFailure(kind, path, error.message, { status: response?.status, body: response?.data });
+  // Only an error response has an error body: an accepted answer that failed later (two
+  // "authorization" values) holds the success envelope, whose message is no error text.
+  const body = kind === 'badResponse' ? response?.data : undefined;
+  return new RequestFailure(kind, path, error.message, { status: response?.status, body });
 }
 
 /** Records in a JSON body are written through their own toJson. */
@@ -45,6 +49,12 @@ function jsonBody(value: unknown): unknown {
 
 async function send(method: Method, path: string, options: SendOptions): Promise<AxiosResponse> {
   const headers = buildRequestHeaders(options.header);
+  const upload = options.data instanceof FormData;
+  const watchdog = new RequestWatchdog(options.signal, {
+    connectMs: BasicsRequestClient.connectTimeoutMs,
+    receiveMs: BasicsRequestClient.receiveTimeoutMs,
+    upload,
+  });
   try {
     return await BasicsRequestClient.instance.client.request({
       method,
@@ -53,10 +63,17 @@ async function send(method: Method, path: string, options: SendOptions): Promise
       data: options.data instanceof FormData ? options.data : options.data == null ? null : jsonBody(options.data),
       params: options.queryParameters,
       headers,
-      signal: options.signal,
+      signal: watchdog.signal,
+      // Only an upload listens to its progress: a listener on the upload makes every request preflighted.
+      onUploadProgress: upload ? watchdog.onUploadProgress : undefined,
+      onDownloadProgress: watchdog.onDownloadProgress,
     });
   } catch (error) {
+    const timedOut = watchdog.firedKind;
+    if (timedOut) throw new RequestFailure(timedOut, path, `timeout of ${watchdog.firedAfterMs}ms exceeded`);
     throw failureOf(error, path) ?? error;
+  } finally {
+    watchdog.finish();
   }
 }
 

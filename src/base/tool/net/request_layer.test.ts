@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CanceledError, type AxiosAdapter } from 'axios';
 import { json, startHttpFixture } from '@/test/http_fixture';
 import { InPageHost, setHostBridge } from '@/platform/channels';
 import { flavorHosts } from '@/platform/settings';
@@ -150,6 +151,81 @@ describe('token renewal', () => {
     expect((failure as RequestFailure).kind).toBe('unknown');
     expect(sessionToken.value).toBe('old-token');
   });
+
+  it('shows the network text, not the success envelope\'s message, when two authorization values fail a request', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.respond((_r, res) => json(res, 200, { code: 'OK', message: 'success', data: 1 }, { authorization: 't-one-1, t-two-2' }));
+    await expect(repo().get(`${server.url}/a`)).rejects.toMatchObject({ kind: 'unknown' });
+    await settle();
+    expect(toasts.shown).toEqual(['Unstable network.Check your connection and try again.']);
+    expect(lines).toHaveBeenCalledWith('未知错误');
+  });
+});
+
+describe('time-outs', () => {
+  type Step = [atMs: number, what: 'upload' | 'uploaded' | 'chunk' | 'answer'];
+  const UPLOAD_TOTAL = 1000;
+
+  /** An exchange that follows a script of progress and answer times, on fake timers. */
+  function scriptedAdapter(steps: Step[]): AxiosAdapter {
+    return (config) =>
+      new Promise((resolve, reject) => {
+        const timers = steps.map(([at, what]) =>
+          setTimeout(() => {
+            if (what === 'upload') config.onUploadProgress?.({ loaded: at % UPLOAD_TOTAL, total: UPLOAD_TOTAL, bytes: 1, lengthComputable: true, upload: true });
+            else if (what === 'uploaded') config.onUploadProgress?.({ loaded: UPLOAD_TOTAL, total: UPLOAD_TOTAL, bytes: 1, lengthComputable: true, upload: true });
+            else if (what === 'chunk') config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false, download: true });
+            else resolve({ data: '{"code":"OK","data":{"done":true}}', status: 200, statusText: 'OK', headers: {}, config, request: {} });
+          }, at),
+        );
+        config.signal?.addEventListener?.('abort', () => {
+          timers.forEach(clearTimeout);
+          reject(new CanceledError(undefined, undefined, config));
+        });
+      });
+  }
+
+  const every = (fromMs: number, toMs: number, stepMs: number, what: Step[1]): Step[] =>
+    Array.from({ length: Math.floor((toMs - fromMs) / stepMs) + 1 }, (_, i): Step => [fromMs + i * stepMs, what]);
+
+  async function exchange(steps: Step[], body: 'form' | 'json' | 'none'): Promise<unknown> {
+    const client = BasicsRequestClient.instance.client;
+    const saved = client.defaults.adapter;
+    client.defaults.adapter = scriptedAdapter(steps);
+    vi.useFakeTimers();
+    try {
+      const r = repo();
+      const data = body === 'form' ? new FormData() : body === 'json' ? { a: 1 } : undefined;
+      const request = data === undefined ? r.get(`${server.url}/x`) : r.post(`${server.url}/x`, data);
+      const outcome = request.then((e) => e.data, (e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(200_000);
+      return await outcome;
+    } finally {
+      vi.useRealTimers();
+      client.defaults.adapter = saved;
+    }
+  }
+
+  it.each<[string, Step[], 'form' | 'json' | 'none', unknown]>([
+    ['an upload of slow chunks over 70 s, answered 25 s after its last byte', [...every(1_000, 70_000, 10_000, 'upload'), [71_000, 'uploaded'], [96_000, 'answer']], 'form', { done: true }],
+    ['an upload whose answer stalls 30 s after its last byte', [...every(1_000, 40_000, 10_000, 'upload'), [41_000, 'uploaded'], [71_001, 'answer']], 'form', { kind: 'receiveTimeout' }],
+    ['an upload whose first byte never leaves', [[30_001, 'upload'], [30_002, 'uploaded'], [30_003, 'answer']], 'form', { kind: 'connectionTimeout' }],
+    ['an answer that arrives in chunks less than 30 s apart, 80 s in all', [...every(20_000, 80_000, 20_000, 'chunk'), [80_000, 'answer']], 'none', { done: true }],
+    ['a stalled answer', [[30_001, 'answer']], 'none', { kind: 'receiveTimeout' }],
+    ['an answer that stalls 30 s between chunks', [[10_000, 'chunk'], [40_001, 'answer']], 'json', { kind: 'receiveTimeout' }],
+  ])('%s', async (_case, steps, body, outcome) => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = await exchange(steps, body);
+    if (outcome instanceof Object && 'kind' in outcome) {
+      expect(result).toBeInstanceOf(RequestFailure);
+      expect(result).toMatchObject(outcome);
+      expect(toasts.shown).toEqual(['Unstable network.Check your connection and try again.']);
+      expect(lines).toHaveBeenCalledWith(outcome.kind === 'receiveTimeout' ? '接收超时' : '连接超时');
+    } else {
+      expect(result).toEqual(outcome);
+      expect(toasts.shown).toEqual([]);
+    }
+  });
 });
 
 describe('envelope', () => {
@@ -230,16 +306,14 @@ describe('failure toasts and session end', () => {
 
   it('writes 接收超时 and shows the fallback when no answer comes in time', async () => {
     const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const saved = BasicsRequestClient.timeoutMs;
-    BasicsRequestClient.timeoutMs = 100;
-    BasicsRequestClient.instance.resetClient();
+    const saved = BasicsRequestClient.receiveTimeoutMs;
+    BasicsRequestClient.receiveTimeoutMs = 100;
     server.respond(() => undefined); // never answers
     try {
       const envelope = await repo().postResult(`${server.url}/slow`, {});
       expect(envelope.toJson()).toEqual({ data: undefined, code: '' });
     } finally {
-      BasicsRequestClient.timeoutMs = saved;
-      BasicsRequestClient.instance.resetClient();
+      BasicsRequestClient.receiveTimeoutMs = saved;
     }
     await settle();
     expect(lines).toHaveBeenCalledWith('接收超时');
