@@ -139,6 +139,20 @@ test.describe('player on the web host decoder', () => {
     expect((await state(page)).errorText).toBe("Video can't be played");
   });
 
+  test('a stream whose segments are missing fails within 10 s, after a bounded retry', async ({ page, service }) => {
+    await openTestPage(page, 'player');
+    const started = Date.now();
+    const result = await call(page, (api) => api.setup('hls/badseg/master.m3u8', { autoPlay: true }));
+    const elapsed = Date.now() - started;
+    expect(result).toMatch(/^failed: Failed to load video: fragLoadError/);
+    expect(elapsed).toBeLessThan(10_000);
+    expect((await state(page)).errorText).toBe("Video can't be played");
+    const tries = await service.requests({ path: '/video/hls/badseg/480p/gone_0.ts', flavor: 'develop' });
+    // Tried again, but only twice.
+    expect(tries.length).toBeGreaterThan(1);
+    expect(tries.length).toBeLessThanOrEqual(3);
+  });
+
   test('clarity switches the rendition by size and bit rate', async ({ page, service }) => {
     await openPlayer(page, TITLE, { autoPlay: true });
     await expect.poll(async () => (await call(page, (api) => api.tracks())).length).toBe(4);

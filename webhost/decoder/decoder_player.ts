@@ -2,7 +2,7 @@ import type Hls from 'hls.js';
 import type { ErrorData, Level } from 'hls.js';
 import { PlatformException, type EventSink, type JsonMap, type JsonValue } from '@/platform/channels';
 import { fileStore, type FileStore } from '@/platform/system/file_store';
-import { bufferSettingsOf, headerSetup, levelFor, type DecoderBuffering, type RenditionRequest } from './hls_settings';
+import { bufferSettingsOf, fragmentLoadPolicy, headerSetup, levelFor, type DecoderBuffering, type RenditionRequest } from './hls_settings';
 import { loadHls, type HlsModule } from './hls_loader';
 import type { TextureRegistry } from './texture_registry';
 
@@ -190,6 +190,7 @@ export class DecoderPlayer {
       renderTextTracksNatively: false,
       capLevelToPlayerSize: false,
       ...bufferSettingsOf(this.buffering),
+      ...fragmentLoadPolicy(),
       xhrSetup: headerSetup(uri, headers),
     });
     session.hls = hls;

@@ -27,6 +27,30 @@ export function bufferSettingsOf(buffering: DecoderBuffering): Pick<HlsConfig, '
 }
 
 /**
+ * How often a failed segment is tried again: twice, after 1 s and 2 s. The
+ * defaults of hls.js keep trying for about half a minute, a spinner that long
+ * before a stream's error; with these the error comes within about 8 s.
+ */
+export const SEGMENT_ERROR_RETRY = { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 2000 } as const;
+
+/** A segment whose first byte is this late counts as failed (and is tried once more). */
+export const SEGMENT_FIRST_BYTE_MS = 10_000;
+
+/** The load policy of segments: a bounded retry, so a stream with missing segments fails soon. */
+export function fragmentLoadPolicy(): Pick<HlsConfig, 'fragLoadPolicy'> {
+  return {
+    fragLoadPolicy: {
+      default: {
+        maxTimeToFirstByteMs: SEGMENT_FIRST_BYTE_MS,
+        maxLoadTimeMs: 120_000,
+        timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
+        errorRetry: { ...SEGMENT_ERROR_RETRY },
+      },
+    },
+  };
+}
+
+/**
  * Hands the stream's headers to requests for the stream's own origin only:
  * the headers carry the viewer's token, which no other host may see.
  */
