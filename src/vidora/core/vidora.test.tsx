@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/preact';
 import { render as preactRender, type ComponentChild } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostBridge } from '@/platform/channels';
 import { VidoraConfiguration } from '../configuration/vidora_configuration';
 import { VidoraControlsConfiguration } from '../configuration/vidora_controls_configuration';
@@ -158,6 +158,78 @@ describe('Vidora', () => {
     render(<Vidora controller={controller} />);
     await act(async () => settle());
     expect(decoder.views.filter((v) => !v.disposed)).toHaveLength(1);
+  });
+});
+
+describe('Vidora given another controller', () => {
+  /** Reports `ratio` for every box it observes, at once, as a browser's observer does. */
+  class FakeIntersectionObserver {
+    static ratio = 1;
+    static live: FakeIntersectionObserver[] = [];
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element): void {
+      FakeIntersectionObserver.live.push(this);
+      const ratio = FakeIntersectionObserver.ratio;
+      queueMicrotask(() =>
+        this.callback([{ target, isIntersecting: ratio > 0, intersectionRatio: ratio } as IntersectionObserverEntry], this as unknown as IntersectionObserver),
+      );
+    }
+    disconnect(): void {
+      FakeIntersectionObserver.live = FakeIntersectionObserver.live.filter((o) => o !== this);
+    }
+  }
+
+  let other: VidoraController;
+
+  beforeEach(async () => {
+    FakeIntersectionObserver.ratio = 1;
+    FakeIntersectionObserver.live = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    other = new VidoraController(
+      new VidoraConfiguration({ autoPlay: true, controlsConfiguration: new VidoraControlsConfiguration({ showControls: false }) }),
+      undefined,
+      { videoPlayerPlatform: new MethodChannelVideoPlayer() },
+    );
+  });
+
+  afterEach(() => other.dispose());
+
+  it('shows the frame of a player that is already initialized and paused', async () => {
+    const view = render(<Vidora controller={controller} />);
+    await act(async () => settle());
+    other.isPlayerVisible = false;
+    const ready = other.setupDataSource(VidoraDataSource.network('http://video.test/other.mp4'));
+    await settle();
+    decoder.initialized(2, 4000);
+    await ready;
+    expect(other.isPlaying()).toBe(false);
+    other.isPlayerVisible = true;
+    await act(async () => {
+      view.rerender(<Vidora controller={other} />);
+      await settle();
+    });
+    const textures = [...view.container.querySelectorAll('[data-vidora-video] [data-vidora-texture]')];
+    expect(textures).toHaveLength(1);
+    expect(decoder.views.filter((v) => !v.disposed).map((v) => v.textureId)).toEqual([2]);
+  });
+
+  it('tells the new controller how visible it is, so an autoplay player off screen stays paused', async () => {
+    FakeIntersectionObserver.ratio = 0;
+    const view = render(<Vidora controller={controller} />);
+    await act(async () => settle());
+    expect(controller.isPlayerVisible).toBe(false);
+    await act(async () => {
+      view.rerender(<Vidora controller={other} />);
+      await settle();
+    });
+    expect(other.isPlayerVisible).toBe(false);
+    expect(FakeIntersectionObserver.live).toHaveLength(1);
+    const ready = other.setupDataSource(VidoraDataSource.network('http://video.test/other.mp4'));
+    await settle();
+    decoder.initialized(2, 4000);
+    await ready;
+    expect(other.isPlaying()).toBe(false);
+    expect(other.wasPlayingBeforePause).toBe(true);
   });
 });
 

@@ -17,11 +17,29 @@ export interface VidoraProps {
   onDispose?: () => void;
 }
 
-/** The player body of a controller, with its visibility reported to the controller. */
+const controllerKeys = new WeakMap<VidoraController, string>();
+let nextControllerKey = 0;
+
+/** A key of the controller's identity: a view given another controller starts a new visibility detector. */
+export function vidoraControllerKey(controller: VidoraController): string {
+  let key = controllerKeys.get(controller);
+  if (key === undefined) {
+    key = `${++nextControllerKey}_key`;
+    controllerKeys.set(controller, key);
+  }
+  return key;
+}
+
+/**
+ * The player body of a controller, with its visibility reported to the
+ * controller. Keyed by the controller, so a new one is told how visible it is
+ * (a detector that stayed would report only changes) and its body starts afresh.
+ */
 function PlayerBody({ controller }: { controller: VidoraController }): ComponentChild {
   return (
     <VidoraControllerProvider controller={controller}>
       <VidoraVisibilityDetector
+        key={vidoraControllerKey(controller)}
         onVisibilityChanged={(fraction) => {
           vidoraUnawaited('visibility', controller.onPlayerVisibilityChanged(fraction));
         }}

@@ -43,4 +43,26 @@ describe('VidoraVideoFitView', () => {
     await act(async () => settle());
     expect(view.container.querySelector('[data-vidora-video] [data-vidora-texture]')).not.toBeNull();
   });
+
+  it('shows the frame at once when given another controller whose player is initialized and paused', async () => {
+    const paused = new VidoraController(new VidoraConfiguration(), undefined, { videoPlayerPlatform: new MethodChannelVideoPlayer() });
+    const shown = async (c: VidoraController): Promise<void> => {
+      const ready = c.setupDataSource(VidoraDataSource.network(`http://video.test/${c === paused ? 'b' : 'a'}.mp4`));
+      await settle();
+      decoder.initialized(c.videoPlayerController?.textureId ?? 0, 6000);
+      await ready;
+    };
+    await shown(controller);
+    await shown(paused);
+    const view = render(<VidoraVideoFitView controller={controller} fit="contain" />);
+    await act(async () => settle());
+    expect(view.container.querySelector('[data-vidora-video]')).not.toBeNull();
+    await act(async () => {
+      view.rerender(<VidoraVideoFitView controller={paused} fit="contain" />);
+      await settle();
+    });
+    expect(view.container.querySelector('[data-vidora-video] [data-vidora-texture]')).not.toBeNull();
+    expect(decoder.views.filter((v) => !v.disposed).map((v) => v.textureId)).toEqual([paused.videoPlayerController!.textureId]);
+    paused.dispose();
+  });
 });

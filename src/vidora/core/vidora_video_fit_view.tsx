@@ -52,7 +52,8 @@ export class VidoraVideoFitView extends Component<VidoraVideoFitViewProps, FitSt
     if (this.props.controller.videoPlayerController !== this.player || previous.controller !== this.props.controller) {
       this.player?.removeListener(this.onValue);
       this.player = undefined;
-      this.setState({ initialized: false });
+      // Another controller's video shows as it stands: a player already initialized and paused shows its frame.
+      if (previous.controller !== this.props.controller) this.setState({ started: true });
       this.initialize();
     }
   }
@@ -67,11 +68,10 @@ export class VidoraVideoFitView extends Component<VidoraVideoFitViewProps, FitSt
     const controller = this.props.controller;
     const player = controller.videoPlayerController;
     this.player = player;
-    if (player) {
-      // Always listen: a later source on the same player hides the video until it is initialized.
-      player.addListener(this.onValue);
-      if (player.value.initialized && !this.state.initialized) this.setState({ initialized: true });
-    }
+    // Initialized at once when the player already has a duration (the state of an earlier player does not count).
+    this.setState({ initialized: player?.value.initialized ?? false });
+    // Always listen: a later source on the same player hides the video until it is initialized.
+    player?.addListener(this.onValue);
     this.subscription?.cancel();
     this.subscription = controller.controllerEventStream.listen((event) => {
       if (!this.mounted) return;
