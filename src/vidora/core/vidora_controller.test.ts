@@ -377,6 +377,33 @@ describe('subtitles', () => {
     expect(fetched.slice(4)).toEqual(['http://subs.test/seg_4.vtt', 'http://subs.test/seg_5.vtt', 'http://subs.test/seg_6.vtt']);
     expect(c.subtitlesLines.map((l) => l.texts?.[0])).toEqual(['line 0', 'line 1', 'line 2', 'line 3', 'line 4', 'line 5', 'line 6']);
   });
+
+  it('tries a segment that failed again when it is next needed, and keeps its cues then', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    let hiccups = 1;
+    const segments = Array.from({ length: 3 }, (_, i) => {
+      const url = `http://subs.test/seg_${i}.vtt`;
+      const body = `WEBVTT\n\n00:00:0${i + 1}.000 --> 00:00:0${i + 1}.900\nline ${i}\n`;
+      responses.set(url, i === 1 ? async () => (hiccups-- > 0 ? new Response('busy', { status: 503 }) : new Response(body)) : text(body));
+      return new VidoraAsmsSubtitleSegment((i + 1) * 1000, (i + 2) * 1000, url);
+    });
+    const { c } = newController();
+    await setUp(c);
+    decoder.answers.set('position', () => 0);
+    await c.setupSubtitleSource(new VidoraSubtitlesSource({ type: 'network', segmented: true, segmentDurationMs: 1000, segments }));
+    fetched.length = 0;
+    await c.play();
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(c.asmsSegmentsLoaded).toEqual(['http://subs.test/seg_0.vtt', 'http://subs.test/seg_2.vtt']));
+    expect(c.subtitlesLines.map((l) => l.texts?.[0])).toEqual(['line 0', 'line 2']);
+    // Not at every position change, but once the pause is over.
+    await vi.advanceTimersByTimeAsync(900);
+    expect(fetched.filter((u) => u.endsWith('seg_1.vtt'))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    await vi.waitFor(() => expect(c.asmsSegmentsLoaded).toContain('http://subs.test/seg_1.vtt'));
+    expect(c.subtitlesLines.map((l) => l.texts?.[0])).toEqual(['line 0', 'line 2', 'line 1']);
+    expect(fetched.filter((u) => u.endsWith('seg_1.vtt'))).toHaveLength(2);
+  });
 });
 
 describe('dispose', () => {

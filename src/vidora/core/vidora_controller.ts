@@ -11,7 +11,7 @@ import type { VidoraFit } from '../configuration/vidora_layout';
 import { VidoraSubtitlesSource } from '../configuration/vidora_subtitles_source';
 import { VidoraTranslations } from '../configuration/vidora_translations';
 import type { VidoraSubtitle } from '../subtitles/vidora_subtitle';
-import { VidoraSubtitlesFactory } from '../subtitles/vidora_subtitles_factory';
+import { VidoraSubtitlesFactory, readNetworkSubtitleFile } from '../subtitles/vidora_subtitles_factory';
 import { VideoPlayerController, type VidoraSourceOutcome } from '../video_player/video_player_controller';
 import type { VideoEvent } from '../video_player/video_event';
 import type { VideoPlayerPlatform } from '../video_player/video_player_platform';
@@ -26,6 +26,8 @@ export type VidoraEventListener = (event: VidoraEvent) => void;
 export const PROGRESS_INTERVAL_MS = 500;
 const SEGMENT_LOOKAHEAD = 5;
 const DEFAULT_SEGMENT_MS = 5000;
+/** A subtitle segment that failed is asked for again no sooner than this. */
+const SEGMENT_RETRY_PAUSE_MS = 2000;
 
 export interface VidoraControllerOptions {
   /** Reads manifests and subtitle files; the global `fetch` by default. */
@@ -81,6 +83,8 @@ export class VidoraController {
   private sourceGeneration = 0;
   /** Grows with every subtitle selection, for the same reason. */
   private subtitleSelection = 0;
+  /** Failed subtitle segments of the current selection: when each may be tried again. */
+  private segmentRetryAt = new Map<string, number>();
   private readonly fetchFn: FetchFunction | undefined;
   private readonly platformOverride: VideoPlayerPlatform | undefined;
 
@@ -336,6 +340,7 @@ export class VidoraController {
     this.subtitlesLines = [];
     this.asmsSegmentsLoaded = [];
     this.asmsSegmentsLoading = false;
+    this.segmentRetryAt = new Map();
     if (source.type !== 'none') {
       if (source.segmented) return;
       const lines = await VidoraSubtitlesFactory.parseSubtitles(source, {
@@ -348,6 +353,12 @@ export class VidoraController {
     if (!this.isDisposed && !sourceInitialize) this.postControllerEvent('changeSubtitles');
   }
 
+  /**
+   * Loads the segments of the selected segmented track that start ahead of
+   * `position`, within five segments. A segment that fails stays unloaded and
+   * is tried again when it is next needed (after a short pause, so a missing
+   * file is not asked for at every position change).
+   */
   private async loadAsmsSubtitlesSegments(position: number): Promise<void> {
     if (this.asmsSegmentsLoading) return;
     this.asmsSegmentsLoading = true;
@@ -357,22 +368,36 @@ export class VidoraController {
       if (!source) throw new VidoraStateError('No subtitle source');
       const at = Math.trunc(position);
       const windowEnd = at + SEGMENT_LOOKAHEAD * (source.segmentDurationMs ?? DEFAULT_SEGMENT_MS);
+      const now = Date.now();
       const urls = (source.segments ?? [])
         .filter((s) => s.startTime > at && s.endTime < windowEnd && !this.asmsSegmentsLoaded.includes(s.url))
-        .map((s) => s.url);
-      if (urls.length > 0) {
-        const lines = await VidoraSubtitlesFactory.parseSubtitles(
-          new VidoraSubtitlesSource({ type: source.type, name: source.name, urls }),
-          { fetchFn: this.fetchFn },
-        );
+        .map((s) => s.url)
+        .filter((url) => (this.segmentRetryAt.get(url) ?? 0) <= now);
+      const lines: VidoraSubtitle[] = [];
+      const loaded: string[] = [];
+      for (const url of urls) {
+        const cues =
+          source.type === 'network'
+            ? await readNetworkSubtitleFile(url, { fetchFn: this.fetchFn })
+            : await VidoraSubtitlesFactory.parseSubtitles(new VidoraSubtitlesSource({ type: source.type, name: source.name, urls: [url] }), { fetchFn: this.fetchFn });
         if (selection !== this.subtitleSelection) return;
-        this.subtitlesLines = [...this.subtitlesLines, ...lines];
-        this.asmsSegmentsLoaded.push(...urls);
+        if (cues === undefined) {
+          this.segmentRetryAt.set(url, Date.now() + SEGMENT_RETRY_PAUSE_MS);
+          continue;
+        }
+        this.segmentRetryAt.delete(url);
+        lines.push(...cues);
+        loaded.push(url);
       }
-      this.asmsSegmentsLoading = false;
+      if (loaded.length > 0) {
+        this.subtitlesLines = [...this.subtitlesLines, ...lines];
+        this.asmsSegmentsLoaded.push(...loaded);
+      }
     } catch (e) {
-      // The mark stays: this selection loads no further segments.
       vidoraLog('Subtitle segments failed: ', e);
+    } finally {
+      // A newer selection has reset the mark already.
+      if (selection === this.subtitleSelection) this.asmsSegmentsLoading = false;
     }
   }
 

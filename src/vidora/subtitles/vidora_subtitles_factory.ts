@@ -108,21 +108,26 @@ function keepVttBlock(text: string, finder: ArrowFinder, from: number, ts: numbe
   return !(head.startsWith('WEBVTT') || head.startsWith('STYLE') || head.startsWith('NOTE'));
 }
 
-async function parseFromNetwork(source: VidoraSubtitlesSource, options: VidoraSubtitlesReadOptions): Promise<VidoraSubtitle[]> {
+/** The cues of one network file; undefined when it could not be read, so that it can be tried again. */
+export async function readNetworkSubtitleFile(url: string, options: VidoraSubtitlesReadOptions = {}): Promise<VidoraSubtitle[] | undefined> {
   try {
-    const cues: VidoraSubtitle[] = [];
-    for (const url of source.urls ?? []) {
-      // No headers: subtitle files are public, and the stream's token must not travel elsewhere.
-      const text = await fetchText(url, { fetchFn: options.fetchFn });
-      const parsed = VidoraSubtitlesFactory.parseString(text);
-      for (const cue of parsed) cues.push(cue);
-    }
-    vidoraLog('Parsed total subtitles: ', cues.length);
-    return cues;
+    // No headers: subtitle files are public, and the stream's token must not travel elsewhere.
+    return VidoraSubtitlesFactory.parseString(await fetchText(url, { fetchFn: options.fetchFn }));
   } catch (e) {
     vidoraLog('Failed to read subtitles from network: ', e);
-    return [];
+    return undefined;
   }
+}
+
+async function parseFromNetwork(source: VidoraSubtitlesSource, options: VidoraSubtitlesReadOptions): Promise<VidoraSubtitle[]> {
+  const cues: VidoraSubtitle[] = [];
+  for (const url of source.urls ?? []) {
+    const parsed = await readNetworkSubtitleFile(url, options);
+    if (parsed === undefined) return [];
+    for (const cue of parsed) cues.push(cue);
+  }
+  vidoraLog('Parsed total subtitles: ', cues.length);
+  return cues;
 }
 
 async function parseFromFile(source: VidoraSubtitlesSource, options: VidoraSubtitlesReadOptions): Promise<VidoraSubtitle[]> {
