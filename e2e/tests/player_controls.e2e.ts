@@ -136,6 +136,9 @@ for (const theme of ['cupertino', 'material'] as const) {
       await expect(sheet.locator('[data-vidora-choice]')).toHaveCount(2);
       await expect(sheet.locator('[data-vidora-choice="English"]')).toHaveAttribute('data-selected', 'true');
       await expect(sheet.locator('[data-vidora-choice="None"]')).toHaveAttribute('data-selected', 'false');
+      // Every row is the clickable surface with corners of radius 60.
+      const radius = await sheet.locator('[data-vidora-choice="English"]').evaluate((row) => getComputedStyle(row).borderTopLeftRadius);
+      expect(radius).toBe('60px');
       // A tap above the sheet closes it.
       await page.touchscreen.tap(187, 20);
       await expect(sheet).toHaveCount(0);

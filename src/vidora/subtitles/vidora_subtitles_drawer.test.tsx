@@ -12,7 +12,7 @@ import { FakeDecoderHost, settle } from '../video_player/testing/fake_decoder_ho
 import { MethodChannelVideoPlayer } from '../video_player/video_player_platform';
 import { VidoraSubtitle } from './vidora_subtitle';
 import { VidoraSubtitlesFactory } from './vidora_subtitles_factory';
-import { defaultBottomOffset, VidoraSubtitlesDrawer } from './vidora_subtitles_drawer';
+import { defaultBottomOffset, subtitleFontFamily, VidoraSubtitlesDrawer } from './vidora_subtitles_drawer';
 import { sanitizeSubtitleHtml } from './vidora_html_subtitle_text';
 
 let decoder: FakeDecoderHost;
@@ -122,13 +122,36 @@ describe('VidoraSubtitlesDrawer', () => {
     expect(defaultBottomOffset(2, 700)).toBe(200);
   });
 
-  it('does not move the cues while the video is paused', async () => {
-    controller.subtitlesLines = [new VidoraSubtitle({ start: 0, end: 1000, texts: ['early'] })];
+  it('shows the cue of the new position after a seek made while paused', async () => {
+    controller.subtitlesLines = [
+      new VidoraSubtitle({ start: 0, end: 1000, texts: ['early'] }),
+      new VidoraSubtitle({ start: 2500, end: 4000, texts: ['later'] }),
+    ];
     const view = drawer();
     at(100);
     await act(async () => controller.pause());
-    at(3000);
     expect(view.container.textContent).toContain('early');
+    await act(async () => {
+      await controller.seekTo(3000);
+      await settle();
+    });
+    expect(controller.isPlaying()).toBe(false);
+    expect(view.container.textContent).toContain('later');
+    expect(view.container.textContent).not.toContain('early');
+  });
+
+  it.each([
+    ['Roboto', "Roboto, 'Noto Sans', 'Noto Sans CJK JP', 'Noto Sans CJK SC', system-ui, sans-serif"],
+    ['Open Sans', "'Open Sans', 'Noto Sans', 'Noto Sans CJK JP', 'Noto Sans CJK SC', system-ui, sans-serif"],
+    ['Georgia, serif', 'Georgia, serif'],
+  ])('draws the family %s with a sans-serif fallback where it has none', (family, css) => {
+    expect(subtitleFontFamily(family)).toBe(css);
+    controller.subtitlesLines = [new VidoraSubtitle({ start: 0, end: 5000, texts: ['plain'] })];
+    const view = drawer(new VidoraSubtitlesConfiguration({ fontFamily: family }));
+    at(100);
+    const text = view.container.querySelector('[data-vidora-cue] [style*="font-family"]') as HTMLElement;
+    expect(text.style.fontFamily).toContain(family.split(',')[0]);
+    expect(text.style.fontFamily).toMatch(/serif$/);
   });
 });
 

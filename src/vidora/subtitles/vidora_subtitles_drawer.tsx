@@ -69,6 +69,19 @@ export function numpadPlacement(digit: number | undefined, configuration: Vidora
   }
 }
 
+/** Where the configured family is missing (often "Roboto" off Android), cues still draw in a sans-serif face. */
+const FONT_FALLBACK = "'Noto Sans', 'Noto Sans CJK JP', 'Noto Sans CJK SC', system-ui, sans-serif";
+const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+
+/** The CSS family list of a configured family: the family first, then a sans-serif chain. */
+export function subtitleFontFamily(family: string): string {
+  const names = family.split(',').map((n) => n.trim()).filter((n) => n.length > 0);
+  if (names.length === 0) return FONT_FALLBACK;
+  if (GENERIC_FAMILIES.has(names[names.length - 1]!.toLowerCase())) return names.join(', ');
+  const quoted = names.map((n) => (/^["'].*["']$/.test(n) || /^[\w-]+$/.test(n) ? n : `'${n.replace(/'/g, '')}'`));
+  return `${quoted.join(', ')}, ${FONT_FALLBACK}`;
+}
+
 /** Bottom offset of the default placement for the controller's title style type. */
 export function defaultBottomOffset(titleStyleType: number, height: number): number {
   if (titleStyleType === 2) return height / 3.5;
@@ -111,8 +124,11 @@ export class VidoraSubtitlesDrawer extends Component<VidoraSubtitlesDrawerProps,
     } catch {
       playing = false;
     }
-    if (!playing || !this.player) return;
-    this.lastValue = this.player.value;
+    if (!this.player) return;
+    const value = this.player.value;
+    // While paused only a seek moves the position: the cue of the new place shows then.
+    if (!playing && value.position === this.lastValue?.position) return;
+    this.lastValue = value;
     this.forceUpdate();
   };
 
@@ -164,7 +180,7 @@ export class VidoraSubtitlesDrawer extends Component<VidoraSubtitlesDrawerProps,
           : type === 3
             ? [18, c.smallVerticalFontColor]
             : [c.fontSize, c.fontColor];
-    return { fontWeight: 700, fontFamily: c.fontFamily, fontSize: `${size}px`, color: cssColorOf(color) };
+    return { fontWeight: 700, fontFamily: subtitleFontFamily(c.fontFamily), fontSize: `${size}px`, color: cssColorOf(color) };
   }
 
   private positioned(text: string, positioning: VttPositioning, key: number): ComponentChild {
