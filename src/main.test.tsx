@@ -49,7 +49,7 @@ vi.mock('@/utils/analytics_service', () => ({
       return {};
     },
   },
-  CrashReporting: { recordFatalError: () => {} },
+  CrashReporting: { recordFatalError: () => {}, recordError: () => {}, install: () => {} },
 }));
 
 const { main } = await import('./main');

@@ -50,12 +50,6 @@ function installGoogleSignOut(): void {
   setGoogleAuthorizationRevoker(() => googleSignInClient().disconnect());
 }
 
-function installCrashReporting(win: Window | undefined = globalThis.window): void {
-  if (!win) return;
-  win.addEventListener('error', (event) => CrashReporting.recordFatalError(event.error ?? event.message));
-  win.addEventListener('unhandledrejection', (event) => CrashReporting.recordFatalError(event.reason));
-}
-
 /**
  * The client's entry: the host has installed its bridge before calling it.
  * The outside services start first, then the session and the texts, then
@@ -80,6 +74,6 @@ export async function main(): Promise<void> {
 
   // After the root is handed over, in the same turn: the first frame uses production roots.
   void NetConstants.rebuild();
-  installCrashReporting();
+  CrashReporting.install();
   void AnalyticsService.instance;
 }

@@ -105,4 +105,18 @@ describe('CrashReporting', () => {
     CrashReporting.recordFatalError('boom');
     await vi.waitFor(() => expect(host.callsOf(CRASHLYTICS_CHANNEL)).toEqual([{ method: 'recordError', args: { reason: 'boom', stack: null, fatal: true } }]));
   });
+
+  it('records an uncaught error of the page as fatal and an unhandled rejection as not fatal', async () => {
+    const page = new EventTarget();
+    CrashReporting.install(page as unknown as Window);
+    const thrown = new RangeError('bad layout');
+    page.dispatchEvent(Object.assign(new Event('error'), { error: thrown, message: thrown.message }));
+    page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('request gone') }));
+    await vi.waitFor(() => expect(host.callsOf(CRASHLYTICS_CHANNEL)).toHaveLength(2));
+    const reports = host.callsOf(CRASHLYTICS_CHANNEL).map((c) => c.args as { reason: string; fatal: boolean });
+    expect(reports.map((r) => [r.reason, r.fatal])).toEqual([
+      ['RangeError: bad layout', true],
+      ['Error: request gone', false],
+    ]);
+  });
 });

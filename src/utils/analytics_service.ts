@@ -90,13 +90,33 @@ async function storedUserId(): Promise<string> {
   }
 }
 
+function record(error: unknown, fatal: boolean): void {
+  // Only the failure's own text and stack: never the state or the request it came from.
+  const reason = describeError(error);
+  const stack = error instanceof Error && error.stack ? redact(error.stack) : null;
+  LogE(fatal ? 'fatal error' : 'error', reason);
+  crashReporting.recordError({ reason, stack, fatal }).catch((failure: unknown) => LogE('crash report not sent', describeError(failure)));
+}
+
 /** Where framework errors go once start-up has pointed them here. */
 export const CrashReporting = {
+  /** A failure of the interface itself (an uncaught error while it runs): a fatal crash. */
   recordFatalError(error: unknown): void {
-    // Only the failure's own text and stack: never the state or the request it came from.
-    const reason = describeError(error);
-    const stack = error instanceof Error && error.stack ? redact(error.stack) : null;
-    LogE('fatal error', reason);
-    crashReporting.recordError({ reason, stack, fatal: true }).catch((failure: unknown) => LogE('crash report not sent', describeError(failure)));
+    record(error, true);
+  },
+
+  /** Any other failure that nobody caught (a rejected promise): recorded, but not as a crash. */
+  recordError(error: unknown): void {
+    record(error, false);
+  },
+
+  /**
+   * Uncaught errors of the page (rendering, layout, event handlers: the
+   * framework's own) are fatal; promise rejections nobody handled are not.
+   */
+  install(win: Pick<Window, 'addEventListener'> | undefined = globalThis.window): void {
+    if (!win) return;
+    win.addEventListener('error', (event: ErrorEvent) => CrashReporting.recordFatalError(event.error ?? event.message));
+    win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => CrashReporting.recordError(event.reason));
   },
 };
