@@ -113,6 +113,7 @@ describe('main', () => {
     vi.spyOn(l10n, 'lookupAppLocalizations').mockImplementation((input) =>
       input === 'en' ? lookup(input) : Promise.reject(new Error('chunk failed')),
     );
+    vi.spyOn(l10n, 'lookupAppLocalizationsForKey').mockRejectedValue(new Error('chunk failed'));
     await main();
     expect(shown).toEqual([{ token: undefined, texts: appLocalizationsEn }]);
   });

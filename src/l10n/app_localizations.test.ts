@@ -4,6 +4,7 @@ import {
   appLocalizationsVariantOf,
   isAppLocaleSupported,
   lookupAppLocalizations,
+  lookupAppLocalizationsForKey,
   lookupDeviceAppLocalizations,
   type AppLocalizations,
   type AppLocalizationsKey,
@@ -17,6 +18,7 @@ import { appLocalizationsJa } from './app_localizations_ja';
 import { appLocalizationsZh } from './app_localizations_zh';
 import { appLocalizationsZhHant, zhHantOwnTexts } from './app_localizations_zh_hant';
 import { downloadPageAddress } from './shared_texts';
+import type { LocaleKey } from '@/base/tool/utils/locale_key';
 
 const variants: Record<AppLocalizationsVariant, AppLocalizations> = {
   en: appLocalizationsEn,
@@ -241,7 +243,9 @@ describe('choosing the variant', () => {
     [{ languageCode: 'en', countryCode: 'GB' }, 'en'],
     [{ languageCode: 'es', countryCode: 'MX' }, 'es'],
     [{ languageCode: 'JA' }, 'ja'],
-    ['zh_TW', 'zh_Hant'],
+    // A region without a script: Simplified, by the lookup's own rule.
+    ['zh_TW', 'zh'],
+    ['zh-TW', 'zh'],
     ['zh_CN', 'zh'],
     ['ja_JP', 'ja'],
     ['en_US', 'en'],
@@ -254,6 +258,16 @@ describe('choosing the variant', () => {
     expect(appLocalizationsVariantOf(locale)).toBe(variant);
     expect(await lookupAppLocalizations(locale)).toBe(variants[variant]);
     expect(await appLocalizationsDelegate.load(locale)).toBe(variants[variant]);
+  });
+
+  it.each([
+    ['zh_TW', 'zh_Hant'],
+    ['zh_CN', 'zh'],
+    ['ja_JP', 'ja'],
+    ['en_US', 'en'],
+    ['es', 'es'],
+  ] as [LocaleKey, AppLocalizationsVariant][])('the language key %s keeps the locale key rule: %s', async (key, variant) => {
+    expect(await lookupAppLocalizationsForKey(key)).toBe(variants[variant]);
   });
 
   it.each([{ languageCode: 'fr' }, 'fr-FR', { languageCode: 'iw' }] as AppLocaleInput[])('%j has no texts', async (locale) => {

@@ -1,6 +1,6 @@
 import type { DeviceLocale } from '@/platform/system/locale';
 import { parseLocaleTag } from '@/platform/system/locale';
-import { LOCALE_KEYS, currentLocaleKey, type LocaleKey } from '@/base/tool/utils/locale_key';
+import { currentLocaleKey, type LocaleKey } from '@/base/tool/utils/locale_key';
 
 /**
  * The interface texts of one language. A plain key is a text; a template is a
@@ -310,12 +310,8 @@ const loaders: Readonly<Record<AppLocalizationsVariant, () => Promise<AppLocaliz
   zh_Hant: () => import('./app_localizations_zh_hant').then((m) => m.appLocalizationsZhHant),
 };
 
-/** A locale in its parts, a language key ("zh_TW"), or a locale tag ("zh-Hant", "zh_Hant", "ja"). */
-export type AppLocaleInput = DeviceLocale | LocaleKey | string;
-
-function isLocaleKey(value: string): value is LocaleKey {
-  return (LOCALE_KEYS as readonly string[]).includes(value);
-}
+/** A locale in its parts, or a locale tag ("zh-Hant", "zh_Hant", "zh_TW", "ja"). */
+export type AppLocaleInput = DeviceLocale | string;
 
 /** The languages with texts of their own; Chinese has a variant per script. */
 type TextLanguage = 'en' | 'es' | 'ja' | 'zh';
@@ -344,13 +340,13 @@ function localeOf(input: AppLocaleInput): DeviceLocale {
 }
 
 /**
- * The variant for a locale. A language key follows the locale key rule
- * ("zh_TW" is Traditional Chinese); a locale or tag is matched on its
- * language and script only, so Chinese of region TW without the script
- * "Hant" reads Simplified Chinese. Throws for a language without a variant.
+ * The variant for a locale, matched on its language and script only: Chinese
+ * with the script "Hant" is Traditional, any other Chinese Simplified, so
+ * "zh_TW" without the script reads Simplified (the application service turns
+ * region TW into a language key first, see `lookupAppLocalizationsForKey`).
+ * Throws for a language without a variant.
  */
 export function appLocalizationsVariantOf(input: AppLocaleInput): AppLocalizationsVariant {
-  if (typeof input === 'string' && isLocaleKey(input)) return variantOfLocaleKey[input];
   const locale = localeOf(input);
   const language = canonicalLanguage(locale.languageCode);
   if (language === 'zh' && locale.scriptCode === 'Hant') return 'zh_Hant';
@@ -360,21 +356,22 @@ export function appLocalizationsVariantOf(input: AppLocaleInput): AppLocalizatio
 
 /** True when a variant exists for the locale's language. */
 export function isAppLocaleSupported(input: AppLocaleInput): boolean {
-  if (typeof input === 'string' && isLocaleKey(input)) return true;
   return hasTexts(canonicalLanguage(localeOf(input).languageCode));
 }
 
-/**
- * The texts for a locale or language key (see `appLocalizationsVariantOf`).
- * Rejects for a language without a variant.
- */
+/** The texts for a locale (see `appLocalizationsVariantOf`); rejects for a language without a variant. */
 export async function lookupAppLocalizations(input: AppLocaleInput): Promise<AppLocalizations> {
   return loaders[appLocalizationsVariantOf(input)]();
 }
 
+/** The texts for a language key of the locale key rule: "zh_TW" is Traditional Chinese. */
+export function lookupAppLocalizationsForKey(key: LocaleKey): Promise<AppLocalizations> {
+  return loaders[variantOfLocaleKey[key]]();
+}
+
 /** The texts of the device's primary locale, chosen by the locale key rule; never rejects for a language. */
 export function lookupDeviceAppLocalizations(): Promise<AppLocalizations> {
-  return lookupAppLocalizations(currentLocaleKey());
+  return lookupAppLocalizationsForKey(currentLocaleKey());
 }
 
 /** The loader through which the application service obtains a variant. */

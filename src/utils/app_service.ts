@@ -8,7 +8,7 @@ import { clearStoredSession } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { localeKeyOf } from '@/base/tool/utils/locale_key';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
-import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { lookupAppLocalizations, lookupAppLocalizationsForKey, type AppLocalizations } from '@/l10n/app_localizations';
 import { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
 import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import type { LanguageListEntity } from '@/data/model/language_list_entity';
@@ -92,7 +92,7 @@ export class AppService extends Controller {
   async loadLocale(): Promise<void> {
     const locale = deviceLocale();
     printLine(`defaultLocale = ${locale.languageCode}, ${locale.scriptCode ?? 'null'}`);
-    this.appLocalizations = await lookupAppLocalizations(localeKeyOf(locale));
+    this.appLocalizations = await lookupAppLocalizationsForKey(localeKeyOf(locale));
   }
 
   /** Makes `user` the current user. */
