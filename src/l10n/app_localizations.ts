@@ -24,6 +24,7 @@ export interface AppLocalizations {
   readonly linkCopied: string;
   readonly no_display: string;
   readonly orderUnData: string;
+  readonly pageCannotBeShown: string;
   readonly privacyPolicy: string;
   readonly prompt: string;
   readonly search: string;

@@ -19,6 +19,7 @@ export const appLocalizationsEn = Object.freeze<AppLocalizations>({
   linkCopied: 'Link copied',
   no_display: 'Prefer not to say',
   orderUnData: 'No data',
+  pageCannotBeShown: 'This page cannot be shown.',
   privacyPolicy: 'Privacy Policy',
   prompt: 'Prompt',
   search: 'Search',

@@ -19,6 +19,7 @@ export const appLocalizationsEs = Object.freeze<AppLocalizations>({
   linkCopied: 'Enlace copiado',
   no_display: 'Prefiero no decirlo',
   orderUnData: 'Sin datos',
+  pageCannotBeShown: 'No se puede mostrar esta página.',
   privacyPolicy: 'Política de privacidad',
   prompt: 'Aviso',
   search: 'Buscar',

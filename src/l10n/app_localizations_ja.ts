@@ -19,6 +19,7 @@ export const appLocalizationsJa = Object.freeze<AppLocalizations>({
   linkCopied: 'リンクがコピーされました',
   no_display: '非公開',
   orderUnData: 'データがありません。',
+  pageCannotBeShown: 'このページを表示できません。',
   privacyPolicy: 'プライバシーポリシー',
   prompt: 'Prompt',
   search: '検索',

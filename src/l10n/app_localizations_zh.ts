@@ -19,6 +19,7 @@ export const appLocalizationsZh = Object.freeze<AppLocalizations>({
   linkCopied: '链接已复制',
   no_display: '保密',
   orderUnData: '无数据',
+  pageCannotBeShown: '无法显示此页面。',
   privacyPolicy: '隐私协议',
   prompt: 'Prompt',
   search: '搜索',

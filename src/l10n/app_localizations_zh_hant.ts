@@ -20,6 +20,7 @@ export const zhHantOwnTexts = Object.freeze({
   limitLocalePopContent: '此視頻為區域限制觀看視頻，您所在的區域無法觀看此視頻。',
   linkCopied: '連結已複製',
   orderUnData: '無數據',
+  pageCannotBeShown: '無法顯示此頁面。',
   privacyPolicy: '隱私協議',
   search: '搜尋',
   selDate: '請選擇日期',

@@ -8,6 +8,12 @@ import { installAppRoutes } from '@/test/app_routes';
 import { RouterPath } from '@/ui/router/router_path';
 import { FragmentPage, PAGE_VIEW_TYPE } from './fragment_page';
 import { PAGE_EVENT_CHANNEL } from './page_event_handler';
+import { appLocalizationsEn } from '@/l10n/app_localizations_en';
+import { appLocalizationsEs } from '@/l10n/app_localizations_es';
+import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
+import { appLocalizationsZh } from '@/l10n/app_localizations_zh';
+import { appLocalizationsZhHant } from '@/l10n/app_localizations_zh_hant';
+import { useTexts } from '@/ui/widget/testing/ui_test_support';
 
 let host: InPageHost;
 let created: Array<{ viewId: number; params: JsonValue | undefined; container: HTMLElement }>;
@@ -49,11 +55,18 @@ describe('FragmentPage', () => {
     expect(box.textContent).toBe('host page 0');
   });
 
-  it('shows an error view for an argument that is not a map, and creates no host view', async () => {
+  it.each([
+    [appLocalizationsEn, 'This page cannot be shown.'],
+    [appLocalizationsEs, 'No se puede mostrar esta página.'],
+    [appLocalizationsJa, 'このページを表示できません。'],
+    [appLocalizationsZh, '无法显示此页面。'],
+    [appLocalizationsZhHant, '無法顯示此頁面。'],
+  ])('shows an error view in the viewer\'s language for an argument that is not a map, and creates no host view (%#)', async (texts, text) => {
+    useTexts(texts);
     const view = render(<RouterView router={router} />);
     // A wrong argument that came round the types.
     await act(() => void router.toNamed(RouterPath.aosSignAuth, { arguments: 'not a map' as never }));
-    expect(view.getByRole('alert')).toBeTruthy();
+    expect(view.getByRole('alert').textContent).toBe(text);
     expect(created).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { Component, createRef, type ComponentChild } from 'preact';
 import { platformViews, type PlatformViewHandle, HostChannels } from '@/platform/channels';
 import { router } from '@/platform/router';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
+import { strings } from '@/utils/app_service';
 import { handlePageEvent, pageEventChannel } from './page_event_handler';
 
 /** The host's view type that draws a native page by its navigation id. */
@@ -66,7 +67,7 @@ export class FragmentPage extends Component<FragmentPageProps> {
       LogE(`FragmentPage "${this.props.navigationId}": the route argument is not a map`);
       return (
         <div role="alert" data-fragment-error="" style={{ width: '100%', height: '100%', background: '#000', color: '#f66', padding: '16px', boxSizing: 'border-box' }}>
-          This page cannot be shown.
+          {strings().pageCannotBeShown}
         </div>
       );
     }
