@@ -30,6 +30,15 @@ describe('Toast', () => {
   });
 
   it.each([
+    [{ fontSize: 14 }, 'calc(14 * var(--dp, 1px))'],
+    [{ fontSizePx: 16 }, '16px'],
+    [{}, 'calc(14 * var(--dp, 1px))'],
+  ])('sizes its text by %j', (size, css) => {
+    Toast.show({ msg: 'sized', ...size });
+    expect(document.querySelector<HTMLElement>('[data-toast]')?.style.fontSize).toBe(css);
+  });
+
+  it.each([
     [0xcc000000, 'rgba(0, 0, 0, 0.8)'],
     [0xffffffff, 'rgba(255, 255, 255, 1)'],
     [0x7f112233, 'rgba(17, 34, 51, 0.498)'],

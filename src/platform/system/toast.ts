@@ -15,6 +15,8 @@ export interface ToastOptions {
   textColor?: number;
   /** In design units of the 375-wide screen. */
   fontSize?: number;
+  /** In unscaled pixels instead, where the design asks for a fixed size. */
+  fontSizePx?: number;
 }
 
 export function argbToCss(argb: number): string {
@@ -48,7 +50,7 @@ export const Toast = {
       borderRadius: '8px',
       background: argbToCss(options.backgroundColor ?? 0xcc000000),
       color: argbToCss(options.textColor ?? 0xffffffff),
-      fontSize: `calc(${options.fontSize ?? 14} * var(--dp, 1px))`,
+      fontSize: options.fontSizePx !== undefined ? `${options.fontSizePx}px` : `calc(${options.fontSize ?? 14} * var(--dp, 1px))`,
       lineHeight: '1.4',
       textAlign: 'center',
       whiteSpace: 'pre-wrap',

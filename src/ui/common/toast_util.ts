@@ -48,8 +48,8 @@ export const ToastUtil = {
     );
   },
 
-  /** A short toast at the centre in the given colours. */
-  showShortToast(message: string, look: { backgroundColor?: number; textColor?: number; fontSize?: number } = {}): void {
+  /** A short toast at the centre in the given colours; its text 14 design units, or `fontSizePx` pixels. */
+  showShortToast(message: string, look: { backgroundColor?: number; textColor?: number; fontSize?: number; fontSizePx?: number } = {}): void {
     enqueue(
       {
         msg: message,
@@ -58,6 +58,7 @@ export const ToastUtil = {
         backgroundColor: look.backgroundColor ?? 0x7f000000,
         textColor: look.textColor ?? 0xffffffff,
         fontSize: look.fontSize ?? 14,
+        fontSizePx: look.fontSizePx,
       },
       TOAST_SHORT_SECONDS,
     );

@@ -57,7 +57,7 @@ export function ShareLinkView({ link, title }: ShareLinkViewProps): ComponentChi
   const landscape = screenFacts.value.orientation === 'landscape';
   const copy = (): void => {
     copyText(share).then(
-      () => ToastUtil.showShortToast(texts.linkCopied, { backgroundColor: 0xff888888, fontSize: 16 }),
+      () => ToastUtil.showShortToast(texts.linkCopied, { backgroundColor: 0xff888888, fontSizePx: 16 }),
       (e: unknown) => LogE('share copy failed', describeError(e)),
     );
   };

@@ -145,13 +145,17 @@ describe('ShareLinkView', () => {
   it('copies the text, then shows "Link copied"; the panel stays', async () => {
     const writes: string[] = [];
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (t: string) => void writes.push(t) } });
-    const toast = vi.spyOn(ToastUtil, 'showShortToast').mockImplementation(() => {});
+    ToastUtil.reset();
     await mountRouter();
     act(() => void router.dialog(<ShareLinkView link="https://x.example/a" title="Moon" />));
     await act(async () => void fireEvent.click(screen.getByTestId('share-copy')));
     await flush();
     expect(writes).toEqual(['[rilo]「Moon」https://x.example/a']);
-    expect(toast).toHaveBeenCalledWith('Link copied', { backgroundColor: 0xff888888, fontSize: 16 });
+    // 16 px whatever the screen's width: not 16 design units.
+    const toast = document.querySelector<HTMLElement>('[data-toast]');
+    expect(toast?.textContent).toBe('Link copied');
+    expect([toast?.style.fontSize, toast?.style.background]).toEqual(['16px', 'rgb(136, 136, 136)']);
+    ToastUtil.reset();
     expect(stackKinds()).toEqual(['/home', 'dialog']);
     act(() => void fireEvent.click(screen.getByTestId('dialog-close')));
     expect(stackKinds()).toEqual(['/home']);
