@@ -15,9 +15,11 @@ const DEFAULT_AVATAR = 'assets/svg/ic_avatar_default.svg';
 
 /** A round avatar; the default picture while there is no address, while loading and on failure. */
 export function AvatarView({ url, size }: AvatarViewProps): ComponentChild {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The outcome belongs to one address: a picture that loads or fails before an effect
+  // could reset a plain flag keeps its outcome, and a new address starts as loading.
+  const [outcome, setOutcome] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = outcome && outcome.url === url ? outcome.state : 'loading';
   useEffect(() => {
-    setState('loading');
     if (url) printLine(`avatar url = ${url}`);
   }, [url]);
   const side = cssLength(size);
@@ -32,10 +34,10 @@ export function AvatarView({ url, size }: AvatarViewProps): ComponentChild {
           alt=""
           draggable={false}
           style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-          onLoad={() => setState('loaded')}
+          onLoad={() => setOutcome({ url, state: 'loaded' })}
           onError={() => {
             printLine(`avatar errorBuilder = could not load ${url}`);
-            setState('failed');
+            setOutcome({ url, state: 'failed' });
           }}
         />
       ) : null}

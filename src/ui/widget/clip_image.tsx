@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { Length } from '@/base/tool/extension/widget_extension';
 import { assetUrl } from './asset';
 import { cssLength } from '@/base/tool/extension/widget_extension';
@@ -16,8 +16,10 @@ export interface ClipImageProps {
 
 /** A picture with rounded corners, covering its box; a broken network picture shows the broken-image icon. */
 export function ClipImage({ url, width, height, radius }: ClipImageProps): ComponentChild {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [url]);
+  // Which address failed, not a flag reset by an effect: a picture that fails before the
+  // effect runs would be reset to "not failed" and show the browser's broken glyph.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
   const w = cssLength(width)!;
   const h = cssLength(height)!;
   const network = url.startsWith('http');
@@ -32,7 +34,7 @@ export function ClipImage({ url, width, height, radius }: ClipImageProps): Compo
   const src = network ? url : assetUrl(url);
   return (
     <div class={classes.clip} style={{ width: w, height: h, borderRadius: cssLength(radius) }}>
-      {src ? <img class={classes.cover} src={src} alt="" draggable={false} onError={() => setFailed(true)} /> : null}
+      {src ? <img class={classes.cover} src={src} alt="" draggable={false} onError={() => setFailedUrl(url)} /> : null}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { render as preactRender, type ComponentChild } from 'preact';
 import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { ChangeNotifier } from '@/base/tool/state_management/change_notifier';
@@ -8,6 +9,7 @@ import { ViewModelProvider } from '@/base/tool/state_management/view_model_provi
 import { appLocalizationsEs } from '@/l10n/app_localizations_es';
 import { AgreementView } from './agreement_view';
 import { AvatarView } from './avatar_view';
+import { ClipImage } from './clip_image';
 import { BaseAppBar } from './base_app_bar';
 import { BaseIconTextButton } from './base_icon_text_button';
 import { Button } from './button';
@@ -159,6 +161,37 @@ describe('ShareLinkView', () => {
     expect(stackKinds()).toEqual(['/home', 'dialog']);
     act(() => void fireEvent.click(screen.getByTestId('dialog-close')));
     expect(stackKinds()).toEqual(['/home']);
+  });
+});
+
+describe('pictures whose load ends before their first effects have run', () => {
+  /** Draws outside act(), so the image's outcome comes before the component's effects, as with a quick failure in a browser. */
+  async function drawnThen(node: ComponentChild, outcome: 'error' | 'load'): Promise<HTMLElement> {
+    const box = document.createElement('div');
+    document.body.append(box);
+    preactRender(node, box);
+    const img = box.querySelector('img[src^="http"]');
+    if (outcome === 'error') fireEvent.error(img!);
+    else fireEvent.load(img!);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    });
+    return box;
+  }
+
+  it('a ClipImage whose picture fails shows the broken-image box', async () => {
+    const box = await drawnThen(<ClipImage url="http://127.0.0.1:9/none.png" width={64} height={64} radius={8} />, 'error');
+    expect(box.querySelector('[data-broken-image] [data-asset="assets/svg/ic_broken_image.svg"]')).not.toBeNull();
+    expect(box.querySelector('img[src^="http"]')).toBeNull();
+    preactRender(null, box);
+  });
+
+  it('an AvatarView whose picture loads shows it, not the default picture', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const box = await drawnThen(<AvatarView url="https://img.example/a.png" size={40} />, 'load');
+    expect((box.querySelector('img[src^="http"]') as HTMLElement).style.visibility).toBe('visible');
+    expect(box.querySelector('[data-asset="assets/svg/ic_avatar_default.svg"]')).toBeNull();
+    preactRender(null, box);
   });
 });
 
