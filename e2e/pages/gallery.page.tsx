@@ -173,7 +173,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   document.body.style.background = '#161616';
   const lang = (new URLSearchParams(location.search).get('lang') ?? 'en') as AppLocalizationsVariant;
   const service = Get.put(new AppService(), { permanent: true });
-  service.appLocalizations = await lookupAppLocalizations(lang === 'zh_Hant' ? 'zh_TW' : lang);
+  service.appLocalizations = await lookupAppLocalizations(lang);
   const overlay = document.createElement('div');
   overlay.style.cssText = 'position:fixed;inset:0;z-index:10;pointer-events:none';
   const style = document.createElement('style');

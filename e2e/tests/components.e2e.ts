@@ -39,6 +39,23 @@ test.describe('the shared components', () => {
       const gallery = page.getByTestId('gallery');
       await expect(gallery.getByTestId('not-found-page')).toContainText(texts.orderUnData);
       await expect(gallery.locator('[data-section="update"]')).toContainText(texts.versionTitle);
+      // A network picture that fails shows the app's broken-image box, never the browser's glyph.
+      const images = gallery.locator('[data-section="images"]');
+      await expect(images.locator('[data-broken-image] [data-asset="assets/svg/ic_broken_image.svg"]')).toBeVisible();
+      await expect(images.locator('img[src*="127.0.0.1:9/"]')).toHaveCount(0);
+      // The signed-out button's label fits its 156 x 32 box on one line, scaled down where it must be.
+      const signIn = gallery.getByTestId('not-login-sign-in');
+      const fit = await signIn.evaluate((button) => {
+        const label = button.querySelector('[data-scale-down-text]') as HTMLElement;
+        const box = button.getBoundingClientRect();
+        const drawn = label.getBoundingClientRect();
+        return {
+          inside: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5 && drawn.top >= box.top - 0.5 && drawn.bottom <= box.bottom + 0.5,
+          oneLine: label.offsetHeight < 1.6 * parseFloat(getComputedStyle(label).fontSize),
+          size: [Math.round(box.width), Math.round(box.height)],
+        };
+      });
+      expect(fit).toEqual({ inside: true, oneLine: true, size: [156, 32] });
       // Every icon of the assets is drawn.
       await picturesDrawn(page);
       const icons = await gallery.locator('[data-section="icons"] [role="img"]').count();

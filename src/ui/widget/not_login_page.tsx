@@ -3,6 +3,7 @@ import { router } from '@/platform/router';
 import { dp } from '@/base/tool/style';
 import { strings } from '@/utils/app_service';
 import { Button } from './button';
+import { ScaleDownText } from './scale_down_text';
 import { SvgPicture } from './svg_picture';
 import classes from './empty_states.module.css';
 
@@ -14,9 +15,9 @@ export function NotLoginPage(): ComponentChild {
       <SvgPicture asset="assets/svg/ic_unauthorized.svg" width={dp(150)} height={dp(150)} fit="fill" />
       <div class={classes.gap20} />
       {Button.primarySolid(
-        <span class={classes.signInText}>{strings().signIn}</span>,
+        <ScaleDownText class={classes.signInText} text={strings().signIn} />,
         () => void router.toNamed('/sign_in'),
-        { width: dp(156), height: dp(32), testId: 'not-login-sign-in' },
+        { width: dp(156), height: dp(32), padding: `0 ${dp(6)}`, testId: 'not-login-sign-in' },
       )}
       <div class={classes.flex3} />
     </div>
