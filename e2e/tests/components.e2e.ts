@@ -179,10 +179,30 @@ test.describe('the web page', () => {
     await expect(frame).toHaveAttribute('src', address);
     const sandbox = (await frame.getAttribute('sandbox'))!.split(' ');
     expect(sandbox).not.toContain('allow-top-navigation');
-    expect(sandbox).not.toContain('allow-popups');
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
     expect(await frame.getAttribute('allow')).toContain("camera 'none'");
     await page.getByTestId('app-bar-back').tap();
     await expect(page.getByTestId('web-page')).toBeHidden();
+  });
+
+  test('follows a link that asks for a new window instead of dropping it', async ({ page, service }) => {
+    const site = `${service.url.replace('127.0.0.1', 'localhost')}/develop/site`;
+    await service.fault({
+      path: '/site/links.html',
+      flavor: 'develop',
+      status: 200,
+      rawBody: `<!doctype html><a id="out" target="_blank" href="${site}/faq">FAQ</a>`,
+    });
+    await openTestPage(page, 'components', { query: { view: 'web', url: `${site}/links.html` } });
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    const opened = page.context().waitForEvent('page');
+    await frame.locator('#out').click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(`${site}/faq`);
+    await expect(popup.locator('h1')).toHaveText('FAQ');
+    await popup.close();
+    await expect(page.getByTestId('web-page')).toBeVisible();
   });
 
   test('shows the not-found page for any other address', async ({ page }) => {

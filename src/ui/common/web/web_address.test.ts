@@ -55,7 +55,9 @@ describe('the frame', () => {
     const sandbox = sandboxFor('https://www.rilo.example/', 'http://127.0.0.1:8790').split(' ');
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
     expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
-    expect(sandbox).not.toContain('allow-popups');
+    // New windows are followed, inside the same sandbox.
+    expect(sandbox).toContain('allow-popups');
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
     expect(WEB_PAGE_ALLOW).toContain("camera 'none'");
     expect(WEB_PAGE_ALLOW).toContain("microphone 'none'");
   });

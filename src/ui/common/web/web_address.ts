@@ -53,11 +53,14 @@ export function privacyAddress(appUrl: string): string {
 
 /**
  * The iframe's sandbox: scripts, forms, storage and full screen, never the
- * top window's navigation or new windows. A page of the app's own origin
- * also loses its origin, so it cannot lift its own sandbox.
+ * top window's navigation. A link that asks for a new window is followed
+ * rather than dropped; a browser gives an embedding page no way to load a
+ * cross-origin frame's new window into the frame, so it opens as a window
+ * that keeps this same sandbox (no escaping it). A page of the app's own
+ * origin also loses its origin, so it cannot lift its own sandbox.
  */
 export function sandboxFor(address: string, appOrigin: string = globalThis.location?.origin ?? ''): string {
-  const tokens = ['allow-scripts', 'allow-forms', 'allow-presentation'];
+  const tokens = ['allow-scripts', 'allow-forms', 'allow-presentation', 'allow-popups'];
   let sameOrigin: boolean;
   try {
     sameOrigin = new URL(address).origin === appOrigin;

@@ -16,7 +16,7 @@ describe('WebPage', () => {
     render(<WebPage url="https://www.rilo.example/vizev-detail?id=7" />);
     const frame = screen.getByTestId('web-frame') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://www.rilo.example/vizev-detail?id=7');
-    expect(frame.getAttribute('sandbox')).not.toMatch(/top-navigation|popups/);
+    expect(frame.getAttribute('sandbox')).not.toMatch(/top-navigation|escape-sandbox/);
     expect(frame.getAttribute('allow')).toContain("camera 'none'");
   });
 
