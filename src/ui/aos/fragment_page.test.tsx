@@ -13,7 +13,7 @@ import { appLocalizationsEs } from '@/l10n/app_localizations_es';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
 import { appLocalizationsZh } from '@/l10n/app_localizations_zh';
 import { appLocalizationsZhHant } from '@/l10n/app_localizations_zh_hant';
-import { useTexts } from '@/ui/widget/testing/ui_test_support';
+import { useTexts } from '@/test/ui_test_support';
 
 let host: InPageHost;
 let created: Array<{ viewId: number; params: JsonValue | undefined; container: HTMLElement }>;
