@@ -1,0 +1,35 @@
+import type { Binding } from '@/platform/router';
+import { Get } from '@/platform/di';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { DramaRepository } from '@/data/repository/drama_repository';
+import { HistoryRepository } from '@/data/repository/history_repository';
+import { naviViewModelToken } from '@/ui/aos/navi_menu';
+import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
+import { userInfoControllerToken } from '@/ui/widget/user_info_links';
+import { DramaPageController } from './drama/drama_page_controller';
+import { NaviViewModel } from './navi_view_model';
+import { HistoryController } from './profile/history/history_controller';
+
+/**
+ * What "/" registers, in this order, each time it opens. The controllers
+ * that other screens find by type live as long as the tabbed home.
+ */
+export class NaviBinding implements Binding {
+  dependencies(): void {
+    // First of all: the clip feed's player pool (it comes with the clip feed).
+
+    const navi = Get.put(new NaviViewModel());
+    Get.put(navi, { as: naviViewModelToken });
+    Get.put(new AuthRepository());
+    // The home tab's controller is made on the first Home tap, and finds its repository then.
+    Get.lazyPut(DramaPageController, () => new DramaPageController());
+    Get.lazyPut(DramaRepository, () => new DramaRepository());
+    Get.lazyPut(HistoryController, () => new HistoryController());
+    Get.lazyPut(HistoryRepository, () => new HistoryRepository());
+    const user = Get.put(new UserInfoController());
+    Get.put(user, { as: userInfoControllerToken });
+
+    // Last, with the clip feed: its controller and repository (lazily), then
+    // the start-up request of its first three clips for the player pool.
+  }
+}
