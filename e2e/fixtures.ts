@@ -35,6 +35,19 @@ export function callHook<K extends keyof Window, T>(page: Page, name: K, fn: (ho
   return page.evaluate(`(${fn.toString()})(window.${name})`) as Promise<T>;
 }
 
+/**
+ * Every request the service has had from the page up to now. A marker request
+ * the page sends after its next frame comes after whatever the page's handled
+ * events (a tap, a scroll) have sent, so "nothing more was sent" can be checked.
+ */
+export async function requestsSentByNow(page: Page, service: ServiceControl): Promise<LoggedRequest[]> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const marker = String(100 + (Date.now() % 100_000));
+  await page.evaluate((m) => fetch(`${location.origin}/develop/api/ms/app/banners?scene=${m}`), marker);
+  const seen = await service.waitForRequest({ path: '/ms/app/banners' }, (r) => r.query.scene === marker);
+  return (await service.requests()).filter((r) => r.seq < seen.seq);
+}
+
 export async function openApp(page: Page, options: { query?: Record<string, string> } = {}): Promise<void> {
   const query = new URLSearchParams(options.query ?? {});
   await page.goto(`/${query.size ? `?${query}` : ''}`);

@@ -1,4 +1,5 @@
-// Drives the request layer from a page: the app's router and route table, and a
+// Drives the request layer from a page: the app's router and route table (with
+// "/" a bare placeholder: this page starts none of the app's services), and a
 // repository whose calls the tests start through window.riloTest.
 import { render } from 'preact';
 import { installBrowserHistory, router, RouterView } from '@/platform/router';
@@ -7,13 +8,14 @@ import { installScreenScale } from '@/platform/system/screen';
 import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { sessionToken } from '@/base/tool/net/session_token';
+import { PlaceholderPage } from '@/ui/router/placeholder_page';
 import { routeTable, RouterPath } from '@/ui/router/router_path';
 
 class ProbeRepository extends BasicsRepository {}
 
 export default async function mount(root: HTMLElement): Promise<void> {
   installScreenScale();
-  router.setRoutes(routeTable);
+  router.setRoutes([...routeTable.filter((r) => r.name !== RouterPath.navi), { name: RouterPath.navi, page: () => <PlaceholderPage name={RouterPath.navi} /> }]);
   installBrowserHistory(router);
   render(<RouterView router={router} />, root);
   void router.offAllNamed(RouterPath.navi);

@@ -3,6 +3,7 @@
 // native page in place of the tabbed home), the page-event channel and both
 // back keys. An output line shows the top route and its argument; `shellTest`
 // pushes a route as a screen would, signs a session in and reads the stored token.
+// With ?home=tabs, "/" is the app's own tabbed home instead.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
@@ -53,12 +54,17 @@ export default async function mount(root: HTMLElement): Promise<void> {
   installAppStyle();
   await FirebaseFCM.initializeApp();
   await registerSingletons();
-  // The tabbed home's menu switch, as the "more" of type 0 reaches it.
-  Get.put({ onClickMenu: (type: number) => (tabs.value = [...tabs.value, type]) }, { as: naviViewModelToken, permanent: true });
-  router.setRoutes([
-    ...RouterPath.appPages.filter((r) => r.name !== RouterPath.navi),
-    { name: RouterPath.navi, page: () => <FragmentPage navigationId="navi_home" />, binding: { dependencies: registerSignIn } },
-  ]);
+  if (new URLSearchParams(location.search).get('home') === 'tabs') {
+    // ?home=tabs: the app's own tabbed home.
+    router.setRoutes(RouterPath.appPages);
+  } else {
+    // The tabbed home's menu switch, as the "more" of type 0 reaches it.
+    Get.put({ onClickMenu: (type: number) => (tabs.value = [...tabs.value, type]) }, { as: naviViewModelToken, permanent: true });
+    router.setRoutes([
+      ...RouterPath.appPages.filter((r) => r.name !== RouterPath.navi),
+      { name: RouterPath.navi, page: () => <FragmentPage navigationId="navi_home" />, binding: { dependencies: registerSignIn } },
+    ]);
+  }
   router.onRouteChange((current, previous) => RouterPath.onRouteChange(current, previous));
   installSystemBack(router);
   render(

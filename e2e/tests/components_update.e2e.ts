@@ -14,7 +14,7 @@ async function tapBarrier(page: Page): Promise<void> {
 
 async function afterIntro(page: Page): Promise<void> {
   await openApp(page);
-  await expect(page.locator('[data-placeholder-route="/"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-testid="navi-page"]')).toBeVisible({ timeout: 20_000 });
 }
 
 test.describe('the update check after the intro', () => {
@@ -60,7 +60,7 @@ test.describe('the update check after the intro', () => {
     await expect(updateDialog(page)).toBeVisible();
     await page.goBack();
     await expect(updateDialog(page)).toBeHidden();
-    await expect(page.locator('[data-placeholder-route="/"]')).toBeVisible();
+    await expect(page.locator('[data-testid="navi-page"]')).toBeVisible();
   });
 
   test('a failed pop-up request still shows a needed update', async ({ page, service }) => {
@@ -97,6 +97,6 @@ test.describe('the home pop-up after the intro', () => {
     await expect(popUp(page)).toBeVisible();
     await tapBarrier(page);
     await expect(popUp(page)).toHaveCount(0);
-    await expect(page.locator('[data-placeholder-route="/"]')).toBeVisible();
+    await expect(page.locator('[data-testid="navi-page"]')).toBeVisible();
   });
 });

@@ -2,7 +2,7 @@ import { expect, openApp, openTestPage, test } from '../fixtures';
 
 test('the client boots through the web host', async ({ page }) => {
   await openApp(page);
-  await expect(page.locator('[data-placeholder-route="/"]')).toBeVisible();
+  await expect(page.locator('[data-testid="navi-page"]')).toBeVisible();
 });
 
 for (const flavor of ['develop', 'uat'] as const) {

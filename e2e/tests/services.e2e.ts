@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openTestPage, test, type ServiceControl } from '../fixtures';
 
-const home = '[data-placeholder-route="/"]';
+const home = '[data-testid="navi-page"]';
 
 /** Every console line of the page, to check that no push token ever shows. */
 function consoleOf(page: Page): string[] {

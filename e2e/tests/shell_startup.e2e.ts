@@ -1,6 +1,6 @@
 import { expect, openApp, openTestPage, test } from '../fixtures';
 
-const home = '[data-placeholder-route="/"]';
+const home = '[data-testid="navi-page"]';
 
 test('the splash plays the intro and opens the home when it ends, then runs the update check', async ({ page, service }) => {
   await openApp(page);

@@ -44,7 +44,7 @@ export class MenuItem extends BaseContentView<NaviViewModel, undefined, MenuItem
           <span class={classes.grow3} />
           <SvgPicture asset={selected ? selectedIcon : icon} width={dp(20)} height={dp(20)} />
           <span class={classes.grow1} />
-          <span class={`${classes.label} ${selected ? classes.selected : ''}`}>{label}</span>
+          <span class={`${classes.label} ${selected ? classes.selected : ''}`} data-label="">{label}</span>
           <span class={classes.grow2} />
         </Button>
       </div>

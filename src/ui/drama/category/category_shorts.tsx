@@ -137,7 +137,9 @@ export class CategoryShorts extends BaseContentView<DramaCategoryController, Dra
         testId={`category-cell-${item.shortId}`}
       >
         <Cover url={item.coverPicture} kind={kind} badge={badge ? comingSoonBadgeText(item) : undefined} />
-        <span class={classes.title}>{name}</span>
+        <span class={classes.title}>
+          <span class={classes.titleText}>{name}</span>
+        </span>
       </Button>
     );
   }
