@@ -1,6 +1,7 @@
 // Drives the request layer from a page: the app's router and route table (with
-// "/" a bare placeholder: this page starts none of the app's services), and a
-// repository whose calls the tests start through window.riloTest.
+// "/" and "/sign_in" bare placeholders: this page starts none of the app's
+// services those screens need), and a repository whose calls the tests start
+// through window.riloTest.
 import { render } from 'preact';
 import { installBrowserHistory, router, RouterView } from '@/platform/router';
 import { secureStore } from '@/platform/storage/secure_store';
@@ -8,14 +9,15 @@ import { installScreenScale } from '@/platform/system/screen';
 import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { sessionToken } from '@/base/tool/net/session_token';
-import { PlaceholderPage } from '@/ui/router/placeholder_page';
+import { PlaceholderPage } from '@/ui/router/placeholder_route';
 import { routeTable, RouterPath } from '@/ui/router/router_path';
 
 class ProbeRepository extends BasicsRepository {}
 
 export default async function mount(root: HTMLElement): Promise<void> {
   installScreenScale();
-  router.setRoutes([...routeTable.filter((r) => r.name !== RouterPath.navi), { name: RouterPath.navi, page: () => <PlaceholderPage name={RouterPath.navi} /> }]);
+  const bare: string[] = [RouterPath.navi, RouterPath.signIn];
+  router.setRoutes(routeTable.map((r) => (bare.includes(r.name) ? { name: r.name, page: () => <PlaceholderPage name={r.name} /> } : r)));
   installBrowserHistory(router);
   render(<RouterView router={router} />, root);
   void router.offAllNamed(RouterPath.navi);

@@ -90,7 +90,7 @@ test.describe('the list pages of the "more" links', () => {
   test('type "1": "Trending This Week", fifteen ranked rows with rank art and tags, never paging', async ({ page, service }) => {
     await openHome(page);
     await home(page).getByRole('button', { name: 'See all: Top this week' }).click();
-    await expect(page.getByRole('heading')).toHaveText('Trending This Week');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Trending This Week');
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).nth(14).locator('[data-asset="assets/svg/ranking_15.svg"]')).toBeAttached();
     await expect(rows(page).locator('[data-testid="ranking-tags"]').first()).toBeVisible();
@@ -110,7 +110,7 @@ test.describe('the list pages of the "more" links', () => {
     const weekly = await rows(page).evaluateAll((es) => es.map((e) => e.getAttribute('aria-label')));
     await page.goBack();
     await home(page).getByRole('button', { name: 'See all: All-time favourites' }).click();
-    await expect(page.getByRole('heading')).toHaveText('Top Charts');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Top Charts');
     await expect(rows(page)).toHaveCount(15);
     const overall = await rows(page).evaluateAll((es) => es.map((e) => e.getAttribute('aria-label')));
     expect(overall).not.toEqual(weekly);
@@ -119,7 +119,7 @@ test.describe('the list pages of the "more" links', () => {
   test('type "3": "COMING SOON" with "Pending" on 105 and "03.07" on 106; a tap opens the coming-soon screen', async ({ page }) => {
     await openHome(page);
     await home(page).getByRole('button', { name: 'See all: Coming soon' }).click();
-    await expect(page.getByRole('heading')).toHaveText('COMING SOON');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('COMING SOON');
     await expect(list(page).getByTestId('category-cell-105').getByTestId('coming-soon-badge')).toHaveText('Pending');
     await expect(list(page).getByTestId('category-cell-106').getByTestId('coming-soon-badge')).toHaveText('03.07');
     await list(page).getByTestId('category-cell-106').click();
@@ -129,7 +129,7 @@ test.describe('the list pages of the "more" links', () => {
   test('type "2": "Popular New Releases", paging by twelve', async ({ page, service }) => {
     await openHome(page);
     await home(page).getByRole('button', { name: 'See all: New releases' }).click();
-    await expect(page.getByRole('heading')).toHaveText('Popular New Releases');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Popular New Releases');
     await expect(cells(page)).toHaveCount(12);
     await scrollToEnd(page);
     await service.waitForRequest({ path: '/ms/app/shortsNewReleases' }, (r) => r.query.pageNum === '2' && r.query.pageSize === '12');

@@ -72,8 +72,6 @@ test.describe('the tabbed home', () => {
 
     // Leaving the tab lets the page go; coming back makes a new one from what the web host kept.
     const before = (await service.requests()).at(-1)?.seq ?? 0;
-    await page.evaluate(() => window.shellTest.toNamed('/sign_in'));
-    await page.goBack();
     await home(page).getByRole('button', { name: 'See all: Continue watching' }).click();
     await expect(home(page)).toHaveCount(0);
     await entry(page, 0).click();

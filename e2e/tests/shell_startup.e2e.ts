@@ -25,10 +25,12 @@ test('with an intro that cannot play, the 10 s fallback opens the home without t
 });
 
 test('a stored session token is in force from the first request of the app', async ({ page, service }) => {
+  // A token the service knows: the home's user request would end an unknown one's session.
+  const { token } = await service.control<{ token: string }>('POST', 'scenario', { name: 'signed-in' });
   await openTestPage(page, 'request');
-  await page.evaluate(() => window.riloTest.setToken('stored-e2e-token-1'));
+  await page.evaluate((t) => window.riloTest.setToken(t), token);
   await openApp(page);
   await expect(page.locator(home)).toBeVisible();
   const check = await service.waitForRequest({ path: '/ms/app/checkUpdate' });
-  expect(check.headers).toMatchObject({ token: 'stored-e2e-token-1', authorization: 'Bearer stored-e2e-token-1' });
+  expect(check.headers).toMatchObject({ token, authorization: `Bearer ${token}` });
 });

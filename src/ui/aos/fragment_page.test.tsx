@@ -29,7 +29,7 @@ beforeEach(async () => {
     container.textContent = `host page ${viewId}`;
     return { dispose: () => disposed.push(viewId) };
   });
-  await installAppRoutes();
+  await installAppRoutes(undefined, { standIns: [RouterPath.navi] });
   void router.offAllNamed('/');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

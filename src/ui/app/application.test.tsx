@@ -56,7 +56,7 @@ describe('Application', () => {
   });
 
   it('redraws with a new scale without remounting the routes', async () => {
-    await installAppRoutes(router);
+    await installAppRoutes(router, { standIns: [RouterPath.navi] });
     void router.offAllNamed('/');
     void router.toNamed(RouterPath.search);
     const view = render(<Application router={router} />);
@@ -74,7 +74,7 @@ describe('Application', () => {
 
 describe('system back', () => {
   beforeEach(async () => {
-    await installAppRoutes(router);
+    await installAppRoutes(router, { standIns: [RouterPath.navi] });
     void router.offAllNamed('/');
     render(<Application router={router} />);
   });

@@ -6,8 +6,8 @@ import { Get } from '@/platform/di';
 import { router, RouterView } from '@/platform/router';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { appLocalizationsEs } from '@/l10n/app_localizations_es';
-import { findNaviViewModel } from '@/ui/aos/navi_menu';
-import { useTexts } from '@/ui/widget/testing/ui_test_support';
+import { findNaviViewModel } from '@/utils/screen_ports';
+import { useTexts } from '@/test/ui_test_support';
 import { NaviBinding } from './navi_binding';
 import { NaviPage } from './navi_page';
 

@@ -3,7 +3,7 @@ import { Get } from '@/platform/di';
 import { BaseController } from '@/base/tool/get/base_controller';
 import type { BaseModel } from '@/base/tool/get/base_model';
 import { AnalyticsService } from '@/utils/analytics_service';
-import type { NaviMenuSwitch } from '@/ui/aos/navi_menu';
+import type { NaviMenuSwitch } from '@/utils/screen_ports';
 import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
 import { DramaPageController } from './drama/drama_page_controller';
 import { HistoryController } from './profile/history/history_controller';

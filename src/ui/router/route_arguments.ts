@@ -41,7 +41,12 @@ export interface CategoryRankingArgument {
   days: number;
 }
 
-export type CategoryRouteArgument = CategoryMoreArgument | CategoryListArgument | CategoryRankingArgument;
+/** The popular picks; nothing opens this list, so it may come without its type and then shows nothing. */
+export interface CategoryRecommendArgument {
+  type: 'recommend';
+}
+
+export type CategoryRouteArgument = CategoryMoreArgument | CategoryListArgument | CategoryRankingArgument | CategoryRecommendArgument;
 
 /** The parameters handed on to the host's page; "navigationId" is the page's own. */
 export type HostPageRouteArgument = JsonMap;
@@ -68,7 +73,7 @@ declare module '@/platform/router/route_arguments' {
     '/drama/category/categoryComingSoonPage': CategoryListArgument;
     '/drama/category/categoryRankingPage': CategoryRankingArgument;
     '/drama/category/categoryNewReleasesPage': CategoryListArgument;
-    '/drama/category/categoryPopularRecommendPage': CategoryRouteArgument | undefined;
+    '/drama/category/categoryPopularRecommendPage': CategoryRecommendArgument | undefined;
     '/sign_in': SignInRouteArgument | undefined;
     /** The personal page passes {"loginType": 5}, which the screen does not read; a text names the return route. */
     '/rebind': { loginType: number } | string | undefined;

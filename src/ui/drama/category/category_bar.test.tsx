@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { Get } from '@/platform/di';
 import { router, RouterView } from '@/platform/router';
 import { DramaRepository } from '@/data/repository/drama_repository';
-import { useTexts } from '@/ui/widget/testing/ui_test_support';
+import { useTexts } from '@/test/ui_test_support';
 import { categoryItems, categoryTitle, FakeDramaRepository } from '@/test/fake_drama_repository';
 import { DramaCategoryPage } from './category_pages';
 import { DramaCategoryBinding } from './drama_category_binding';
@@ -20,7 +20,7 @@ beforeEach(() => {
     .answer('getCategoryDramas', (_page, _size, category) => categoryItems(2, Number(category) * 100));
   router.setRoutes([
     { name: '/', page: () => <main /> },
-    { name: '/drama/category', page: () => <DramaCategoryPage />, binding: new DramaCategoryBinding() },
+    { name: '/drama/category', page: () => <DramaCategoryPage />, binding: new DramaCategoryBinding('/drama/category') },
   ]);
   render(<RouterView router={router} />);
 });

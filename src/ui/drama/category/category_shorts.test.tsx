@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { Get } from '@/platform/di';
-import { router, RouterView } from '@/platform/router';
+import { router, RouterView, type Router } from '@/platform/router';
+import { RouterPath } from '@/ui/router/router_path';
 import { DramaRepository } from '@/data/repository/drama_repository';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
-import { useTexts } from '@/ui/widget/testing/ui_test_support';
+import { useTexts } from '@/test/ui_test_support';
 import { categoryItems, FakeDramaRepository } from '@/test/fake_drama_repository';
 import { CategoryRankingPage, rankingTitle } from './category_pages';
 import { CategoryShorts, comingSoonBadgeText, gridRows } from './category_shorts';
@@ -13,12 +14,15 @@ import { DramaCategoryBinding } from './drama_category_binding';
 import { DramaCategoryController } from './drama_category_controller';
 
 let repo: FakeDramaRepository;
+const anyRouter: Router = router;
 
 /** Opens a category route drawing `page`, with the route argument map `args`. */
 async function open(args: Record<string, unknown>, page: () => preact.ComponentChild = () => <CategoryShorts />): Promise<DramaCategoryController> {
+  // Every list on one route: the controller reads the type from the argument.
+  const route = RouterPath.dramaCategory;
   router.setRoutes([
     { name: '/', page: () => <main /> },
-    { name: '/category', page, binding: new DramaCategoryBinding() },
+    { name: route, page, binding: new DramaCategoryBinding(route) },
     { name: '/episodeDetail', page: () => <main data-testid="episode" /> },
     { name: '/episodeComingDetail', page: () => <main data-testid="coming" /> },
   ]);
@@ -26,7 +30,7 @@ async function open(args: Record<string, unknown>, page: () => preact.ComponentC
   await act(async () => {
     void router.offAllNamed('/');
     Get.put(repo, { as: DramaRepository });
-    void router.toNamed('/category', { arguments: args });
+    void anyRouter.toNamed(route, { arguments: args });
   });
   return Get.find(DramaCategoryController);
 }

@@ -49,11 +49,11 @@ export function comingSoonBadgeText(item: Pick<DramaCategoryItemModel, 'isPendin
 }
 
 /** Where a title's tap leads: the coming-soon screen from the coming-soon list, else the episode screen. */
-export function titleRoute(type: string | undefined): string {
+export function titleRoute(type: string | undefined): typeof RouterPath.episodeComingDetail | typeof RouterPath.episodeDetail {
   return type === 'soon' ? RouterPath.episodeComingDetail : RouterPath.episodeDetail;
 }
 
-function openTitle(route: string, shortId: number): void {
+function openTitle(route: ReturnType<typeof titleRoute>, shortId: number): void {
   void router.toNamed(route, { arguments: String(shortId) });
 }
 

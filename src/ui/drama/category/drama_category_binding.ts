@@ -1,12 +1,14 @@
 import type { Binding } from '@/platform/router';
 import { Get } from '@/platform/di';
 import { DramaRepository } from '@/data/repository/drama_repository';
-import { DramaCategoryController } from './drama_category_controller';
+import { DramaCategoryController, type CategoryRouteName } from './drama_category_controller';
 
-/** The one binding of the five category routes. */
+/** The one binding of the five category routes; the controller reads the arguments of the route it serves. */
 export class DramaCategoryBinding implements Binding {
+  constructor(private readonly route: CategoryRouteName) {}
+
   dependencies(): void {
     Get.lazyPut(DramaRepository, () => new DramaRepository());
-    Get.lazyPut(DramaCategoryController, () => new DramaCategoryController());
+    Get.lazyPut(DramaCategoryController, () => new DramaCategoryController(this.route));
   }
 }

@@ -1,19 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/platform/di';
-import { router } from '@/platform/router';
+import { router, type Router } from '@/platform/router';
 import { DramaRepository } from '@/data/repository/drama_repository';
 import { AnalyticsService } from '@/utils/analytics_service';
 import { categoryItems, categoryTitle, deferred, FakeDramaRepository, menuItems } from '@/test/fake_drama_repository';
 import type { DramaCategoryItemModel } from '@/data/model/drama_model';
 import { DramaCategoryBinding } from './drama_category_binding';
-import { DramaCategoryController } from './drama_category_controller';
+import { RouterPath } from '@/ui/router/router_path';
+import { DramaCategoryController, type CategoryRouteName } from './drama_category_controller';
 
 let repo: FakeDramaRepository;
 let categoryClicks: ReturnType<typeof vi.spyOn>;
 
-/** Opens a category route with `args` and lets its controller load. */
+/** The category route of each list type. */
+const ROUTE_OF: Record<string, CategoryRouteName> = {
+  more: RouterPath.dramaCategory,
+  soon: RouterPath.categoryComingSoon,
+  ranking: RouterPath.categoryRanking,
+  new: RouterPath.categoryNewReleases,
+  recommend: RouterPath.categoryPopularRecommend,
+};
+
+/** Opens the category route of `args.type` with `args` and lets its controller load. */
 async function open(args: Record<string, unknown>): Promise<DramaCategoryController> {
-  void router.toNamed('/category', { arguments: args });
+  const anyRouter: Router = router;
+  void anyRouter.toNamed(ROUTE_OF[args.type as string]!, { arguments: args });
   Get.put(repo, { as: DramaRepository });
   const controller = Get.find(DramaCategoryController);
   await vi.advanceTimersByTimeAsync(100);
@@ -31,7 +42,7 @@ beforeEach(() => {
   repo = new FakeDramaRepository();
   router.setRoutes([
     { name: '/', page: () => null },
-    { name: '/category', page: () => null, binding: new DramaCategoryBinding() },
+    ...Object.values(ROUTE_OF).map((name) => ({ name, page: () => null, binding: new DramaCategoryBinding(name) })),
   ]);
   void router.offAllNamed('/');
 });

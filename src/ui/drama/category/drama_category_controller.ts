@@ -5,8 +5,25 @@ import { DramaCategoryItemModel, type DramaCategoryTitleModel, type DramaMenuIte
 import { LanguageModel } from '@/data/model/language_model';
 import { DramaRepository } from '@/data/repository/drama_repository';
 import { AnalyticsService } from '@/utils/analytics_service';
-import { readDramaCategoryArguments, type DramaCategoryArguments } from './drama_category_arguments';
+import type { CategoryRouteArgument } from '@/ui/router/route_arguments';
+import { RouterPath } from '@/ui/router/router_path';
 import { DramaCategoryState } from './drama_category_state';
+
+/** The five routes of the category screens. */
+export type CategoryRouteName =
+  | typeof RouterPath.dramaCategory
+  | typeof RouterPath.categoryComingSoon
+  | typeof RouterPath.categoryRanking
+  | typeof RouterPath.categoryNewReleases
+  | typeof RouterPath.categoryPopularRecommend;
+
+/** Any of the five routes' argument maps, every entry possibly absent. */
+export interface CategoryArguments {
+  type?: CategoryRouteArgument['type'];
+  appHomePageMenu?: string;
+  categoryId?: string;
+  days?: number;
+}
 
 /** The ranking shows one page of fifteen and never asks for more. */
 export const RANKING_PAGE_SIZE = 15;
@@ -45,13 +62,17 @@ export function firstTab(titles: readonly DramaCategoryTitleModel[], wanted: str
  * list it loads, page by page, and "more" adds the category tabs.
  */
 export class DramaCategoryController extends BaseController<DramaRepository, DramaCategoryState> {
-  /** The arguments of the route that made the controller. */
-  readonly args: DramaCategoryArguments = readDramaCategoryArguments(router.arguments);
   /** Counts the tab choices, so a page asked for by an earlier tab is dropped. */
   private tabGeneration = 0;
 
-  constructor() {
+  /** `route` is the route the controller serves; its argument says which list to load. */
+  constructor(readonly route: CategoryRouteName = RouterPath.dramaCategory) {
     super(DramaRepository);
+  }
+
+  /** The argument map of the route, read each time (a covered route still reads its own). */
+  get args(): CategoryArguments {
+    return router.argumentsOf(this.route) ?? {};
   }
 
   protected override initPageState(): DramaCategoryState {

@@ -5,7 +5,7 @@ import { DramaRepository } from '@/data/repository/drama_repository';
 import type { HomeRecommendModelEntity } from '@/data/model/home_recommend_model_entity';
 import { AnalyticsService } from '@/utils/analytics_service';
 import { EventBusManager, UploadHomeHistoryEvent } from '@/utils/event_bus';
-import { useTexts } from '@/ui/widget/testing/ui_test_support';
+import { useTexts } from '@/test/ui_test_support';
 import { deferred, FakeDramaRepository, menuItems, recommendPage } from '@/test/fake_drama_repository';
 import { DramaPageController, recommendGroupCount } from './drama_page_controller';
 
