@@ -7,7 +7,7 @@ import { SearchRecommendEntity } from '@/data/model/search_recommend_entity';
 import { SearchShortsEntity } from '@/data/model/search_shorts_entity';
 import { AnalyticsService } from '@/utils/analytics_service';
 import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/test/ui_test_support';
-import { isAtScrollEnd } from './result/result_list';
+import { isAtScrollEnd } from '@/base/tool/extension/scroll_end';
 import { SearchModelScope } from './search_model_scope';
 import { SearchPager } from './search_pager';
 import { SEARCH_TEXT_KEY, SearchTab, SearchViewModel, type SearchStorage } from './search_view_model';

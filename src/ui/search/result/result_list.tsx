@@ -1,14 +1,10 @@
 import type { ComponentChild } from 'preact';
+import { isAtScrollEnd } from '@/base/tool/extension/scroll_end';
 import type { BoxDecoration } from '@/ui/widget/button';
 import type { DramaItemModel } from '@/data/model/drama_model';
 import { NotFoundPage } from '@/ui/widget/not_found_page';
 import { useSearchModel } from '../search_model_scope';
 import classes from './result.module.css';
-
-/** `scrollTop` is fractional in Chromium: within one pixel of the bottom is the end. */
-export function isAtScrollEnd(element: Pick<HTMLElement, 'scrollHeight' | 'clientHeight' | 'scrollTop'>): boolean {
-  return element.scrollHeight - element.clientHeight - element.scrollTop <= 1;
-}
 
 /** The paint of a result row. */
 export const ROW_DECORATION: BoxDecoration = { color: 'var(--color-background)' };
