@@ -154,7 +154,7 @@ async function answerFault(fault: Fault, request: FastifyRequest, reply: Fastify
   for (const [name, value] of Object.entries(fault.headers ?? {})) void reply.header(name, value);
   void reply.code(fault.status ?? 200);
   if (fault.rawBody !== undefined) {
-    await reply.type('text/html; charset=utf-8').send(fault.rawBody);
+    await reply.type(fault.contentType ?? 'text/html; charset=utf-8').send(fault.rawBody);
   } else {
     await reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
   }

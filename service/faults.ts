@@ -10,6 +10,8 @@ export interface Fault {
   body?: unknown;
   /** A raw text body (an HTML error page, say) instead of JSON. */
   rawBody?: string;
+  /** The raw body's type: text/html unless given (malformed JSON comes as application/json). */
+  contentType?: string;
   headers?: Record<string, string | string[]>;
   /** Wait this long before answering. */
   delayMs?: number;
