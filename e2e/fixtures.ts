@@ -15,10 +15,21 @@ export interface ServiceControl {
   control<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>;
 }
 
+/** What a test's pages did that the suite checks after every test. */
+export interface PageProblems {
+  /** Page errors and unhandled rejections. */
+  errors: string[];
+  /** Console lines of every page of the test (popups too). */
+  console: string[];
+  /** The address of every request a page of the test sent. */
+  requestUrls: string[];
+  /** What was typed into password and code fields: the last value of each field, and every committed one. */
+  typedSecrets(): string[];
+}
+
 interface Fixtures {
   service: ServiceControl;
-  /** Page errors, unhandled rejections and console lines seen so far in this test. */
-  pageProblems: { errors: string[]; console: string[] };
+  pageProblems: PageProblems;
 }
 
 export async function openTestPage(page: Page, name: string, options: { query?: Record<string, string> } = {}): Promise<void> {
@@ -87,9 +98,28 @@ function serviceControl(baseURL: string): ServiceControl {
   };
 }
 
+/** A field whose text is secret: a password, or a one-time code (`autocomplete="one-time-code"`, or marked `data-secret`). */
+export const SECRET_FIELDS = 'input[type="password"], input[autocomplete="one-time-code"], [data-secret]';
+
+/** Shorter texts turn up by chance; the suite's passwords and codes are longer. */
+const MIN_SECRET_LENGTH = 4;
+
+/** The lines and addresses that hold a secret, each with what it holds. */
+export function secretLeaks(secrets: Iterable<string>, problems: Pick<PageProblems, 'console' | 'requestUrls'>, what: string): string[] {
+  const leaks: string[] = [];
+  for (const secret of new Set(secrets)) {
+    if (secret.length < MIN_SECRET_LENGTH) continue;
+    const forms = [...new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2)])];
+    for (const line of problems.console) if (line.includes(secret)) leaks.push(`console line holds ${what}: ${line}`);
+    for (const url of problems.requestUrls) if (forms.some((f) => url.includes(f))) leaks.push(`request address holds ${what}: ${url}`);
+  }
+  return leaks;
+}
+
 /**
  * Every test fails on a page error, an unhandled rejection, or a console line
- * that holds a session token the client sent or the service issued.
+ * or request address that holds a session token (one the client sent or the
+ * service issued) or what was typed into a password or code field.
  */
 export const test = base.extend<Fixtures>({
   service: async ({ baseURL }, use) => {
@@ -98,20 +128,48 @@ export const test = base.extend<Fixtures>({
     await use(service);
   },
   pageProblems: [
-    async ({ page, service }, use) => {
-      const problems = { errors: [] as string[], console: [] as string[] };
-      await page.addInitScript(() => {
+    async ({ context, service }, use) => {
+      const lastTyped = new Map<string, string>();
+      const committed = new Set<string>();
+      const problems: PageProblems = {
+        errors: [],
+        console: [],
+        requestUrls: [],
+        typedSecrets: () => [...new Set([...lastTyped.values(), ...committed])],
+      };
+      await context.exposeBinding('__riloSecretTyped', (_source, field: string, value: string, commit: boolean) => {
+        lastTyped.set(field, value);
+        if (commit) committed.add(value);
+      });
+      await context.addInitScript((selector) => {
         window.addEventListener('unhandledrejection', (event) => {
           const reason = event.reason as { stack?: string; message?: string } | undefined;
           console.error(`[unhandledrejection] ${reason?.stack ?? reason?.message ?? String(event.reason)}`);
         });
+        // Each secret field of this document gets a key, so its last value replaces the ones typed before.
+        const keys = new WeakMap<EventTarget, string>();
+        const documentKey = Math.random().toString(36).slice(2);
+        let next = 0;
+        const report = (event: Event, commit: boolean): void => {
+          const field = event.target;
+          if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) || !field.matches(selector)) return;
+          if (!keys.has(field)) keys.set(field, `${documentKey}:${next++}`);
+          const send = (window as unknown as { __riloSecretTyped?: (f: string, v: string, c: boolean) => Promise<void> }).__riloSecretTyped;
+          void send?.(keys.get(field)!, field.value, commit);
+        };
+        document.addEventListener('input', (event) => report(event, false), true);
+        document.addEventListener('change', (event) => report(event, true), true);
+      }, SECRET_FIELDS);
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        problems.errors.push(error.stack ?? error.message);
       });
-      page.on('pageerror', (error) => problems.errors.push(error.stack ?? error.message));
-      page.on('console', (message) => {
+      context.on('console', (message) => {
         const text = message.text();
         problems.console.push(text);
         if (text.startsWith('[unhandledrejection]')) problems.errors.push(text);
       });
+      context.on('request', (request) => problems.requestUrls.push(request.url()));
       await use(problems);
 
       expect(problems.errors, 'page errors and unhandled rejections').toEqual([]);
@@ -123,8 +181,8 @@ export const test = base.extend<Fixtures>({
         if (typeof auth === 'string' && auth.startsWith('Bearer ') && auth.length > 13) tokens.add(auth.slice(7));
       }
       for (const issued of await service.control<string[]>('GET', 'issued-tokens').catch(() => [] as string[])) tokens.add(issued);
-      const leaks = problems.console.filter((line) => [...tokens].some((t) => line.includes(t)));
-      expect(leaks, 'console lines holding a session token').toEqual([]);
+      expect(secretLeaks(tokens, problems, 'a session token'), 'session tokens in console lines or request addresses').toEqual([]);
+      expect(secretLeaks(problems.typedSecrets(), problems, 'text typed into a password or code field'), 'typed secrets in console lines or request addresses').toEqual([]);
     },
     { auto: true },
   ],
