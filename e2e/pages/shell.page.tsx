@@ -2,7 +2,8 @@
 // session and texts, the app's route table (with "/" showing the "navi_home"
 // native page in place of the tabbed home), the page-event channel and both
 // back keys. An output line shows the top route and its argument; `shellTest`
-// pushes a route as a screen would, signs a session in and reads the stored token.
+// pushes a route as a screen would, signs a session in and reads the stored and
+// the in-memory token.
 // With ?home=tabs, "/" is the app's own tabbed home instead.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
@@ -83,6 +84,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
       await saveTokenToGetIt(token);
     },
     storedToken: () => secureStore.read(TOKEN_KEY),
+    sessionToken: () => sessionToken.value,
   };
   await NetConstants.rebuild();
 }

@@ -15,6 +15,8 @@ declare global {
     storedToken(): Promise<string | null>;
     sessionToken(): string | undefined;
     baseUrl(): string;
+    /** Pushes the named route ("/probe": the page's own screen); does not wait for its result. */
+    toNamed(name: string): void;
   }
 
   /** The router page (router.page.tsx). */
@@ -32,6 +34,8 @@ declare global {
     setSession(token: string): Promise<void>;
     /** The session token in the secure store (null when none was ever written). */
     storedToken(): Promise<string | null>;
+    /** The session token in memory. */
+    sessionToken(): string | undefined;
   }
 
   /** The services page (services.page.tsx). */

@@ -1,0 +1,378 @@
+// The fault matrix: every endpoint a screen calls meets each failure kind of the
+// service, and the screen must survive it. How a screen joins: e2e/README.md.
+import type { Locator, Page } from '@playwright/test';
+import type { Fault } from '../service/faults';
+import type { LoggedRequest } from '../service/request_log';
+import { expect, openApp, openTestPage, test, type PageProblems, type ServiceControl } from './fixtures';
+
+export interface Endpoint {
+  /** The path below the flavor root, as the stand-in's log names it: "/ms/app/checkUpdate". */
+  path: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /**
+   * Whether the request layer's failure handler runs for this call: true for
+   * the calls made with the error toast on (the default of get and post, and
+   * every put and postResult), false for those made with it off.
+   */
+  toast: boolean;
+}
+
+/** How the matrix reaches a screen. Each step waits until what it says is on screen. */
+export interface Opening {
+  readonly name: string;
+  /** Sets the stand-in up after its reset (modes, scenarios). */
+  prepare?(service: ServiceControl): Promise<void>;
+  /** Loads the page the screen is opened from, signed in with `token`. Runs once, before any fault. */
+  start(page: Page, token: string): Promise<void>;
+  /** Opens the screen, which sends its requests; it may already be covered (by "/sign_in") when this returns. */
+  open(page: Page): Promise<void>;
+  /** What the screen shows with good answers: the retry must reach it. */
+  loaded(page: Page): Promise<void>;
+  /** The back key leaves the screen for the one it was opened from. */
+  back(page: Page): Promise<void>;
+  /** The stored and the in-memory session token, where the page can tell them. */
+  session?(page: Page): Promise<{ stored: string | null; current: string | undefined }>;
+  /** Signs in again after the service ended the session. */
+  signIn?(page: Page, token: string): Promise<void>;
+}
+
+/** The request layer's wait for an answer, which the time-out case checks the app asks for. */
+const APP_TIMEOUT_MS = 30_000;
+/** The time-out case shortens the faulted request's wait to this (see instrumentPage). */
+const SHORT_TIMEOUT_MS = 1_000;
+const FALLBACK_TEXT = 'Unstable network.Check your connection and try again.';
+const SERVER_MESSAGE = 'The service failed (fault matrix)';
+const SESSION_END_MESSAGE = 'Please sign in again (fault matrix)';
+const HTML_PAGE = '<!doctype html><html><head><title>Bad gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+interface Kind {
+  readonly name: string;
+  readonly fault: Fault;
+  /** A failure of the exchange, which the failure handler sees; the others fail while reading the answer. */
+  readonly transport: boolean;
+  /** The toast where the handler runs. */
+  readonly toast?: string;
+  /** The handler's console line. */
+  readonly line?: string;
+  readonly shortensTimeout?: true;
+  readonly endsSession?: true;
+}
+
+/** In this order: the session end comes last, so the earlier kinds run signed in. */
+export const FAULT_KINDS: readonly Kind[] = [
+  { name: 'HTTP 500 with the envelope', fault: { status: 500, body: { code: '50000', message: SERVER_MESSAGE, data: null } }, transport: true, toast: SERVER_MESSAGE },
+  { name: 'HTTP 502 with an HTML body', fault: { status: 502, rawBody: HTML_PAGE }, transport: true, toast: FALLBACK_TEXT },
+  { name: 'HTTP 200 with an HTML body', fault: { status: 200, rawBody: HTML_PAGE }, transport: false },
+  { name: 'HTTP 200 with malformed JSON', fault: { status: 200, rawBody: '{"code":"OK","message":"success","data":{"list":[{', contentType: 'application/json; charset=utf-8' }, transport: false },
+  { name: 'a dropped connection', fault: { drop: true }, transport: true, toast: FALLBACK_TEXT, line: '连接错误' },
+  { name: 'an answer delayed past the time-out', fault: { delayMs: SHORT_TIMEOUT_MS + 2_000 }, transport: true, toast: FALLBACK_TEXT, line: '接收超时', shortensTimeout: true },
+  { name: '"40101"', fault: { status: 401, body: { code: '40101', message: SESSION_END_MESSAGE, data: null } }, transport: true, toast: SESSION_END_MESSAGE, endsSession: true },
+];
+
+const TIMEOUT_KEY = 'riloMatrix.shortTimeout';
+
+interface MatrixRecord {
+  settled: { path: string; at: number }[];
+  toasts: { text: string; at: number }[];
+  timeouts: { path: string; asked: number }[];
+}
+
+/**
+ * Runs in every document of a matrix test, before the app. It records when
+ * each request of the page has settled (after the request layer has handled
+ * it: its listener runs after the client's own) and every toast shown. For
+ * the time-out case it shortens the wait of the one faulted request: the
+ * browser then reports the same time-out as when the app's 30 s run out, and
+ * nothing of the app or its build changes. It keeps what the app asked for,
+ * so the test still checks the shipped 30 s.
+ */
+function instrumentPage(key: string): void {
+  const w = window as unknown as { __riloMatrix?: MatrixRecord };
+  if (w.__riloMatrix) return;
+  const record: MatrixRecord = { settled: [], toasts: [], timeouts: [] };
+  w.__riloMatrix = record;
+  const apiPath = (url: string): string => {
+    try {
+      return new URL(url, location.href).pathname.replace(/^\/(?:develop|uat|production)\/api(?=\/)/, '');
+    } catch {
+      return url;
+    }
+  };
+  const paths = new WeakMap<XMLHttpRequest, string>();
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+  proto.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    paths.set(this, apiPath(String(args[1])));
+    open.apply(this, args);
+  } as typeof proto.open;
+  const timeout = Object.getOwnPropertyDescriptor(proto, 'timeout')!;
+  Object.defineProperty(proto, 'timeout', {
+    configurable: true,
+    enumerable: timeout.enumerable,
+    get(this: XMLHttpRequest) {
+      return timeout.get!.call(this);
+    },
+    set(this: XMLHttpRequest, ms: number) {
+      const path = paths.get(this) ?? '';
+      let short: { path: string; ms: number } | null;
+      try {
+        short = JSON.parse(sessionStorage.getItem(key) ?? 'null') as { path: string; ms: number } | null;
+      } catch {
+        short = null;
+      }
+      if (short && short.path === path) {
+        record.timeouts.push({ path, asked: ms });
+        if (ms > 0) ms = short.ms;
+      }
+      timeout.set!.call(this, ms);
+    },
+  });
+  const send = proto.send;
+  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    // Added after the client's own handlers, so it runs once they have settled the call.
+    const path = paths.get(this) ?? '';
+    this.addEventListener('loadend', () => record.settled.push({ path, at: Date.now() }));
+    send.call(this, body);
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (node instanceof HTMLElement && node.dataset.toast !== undefined) record.toasts.push({ text: node.textContent ?? '', at: Date.now() });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function matrixRecord(page: Page): Promise<MatrixRecord> {
+  return page.evaluate(() => (window as unknown as { __riloMatrix?: MatrixRecord }).__riloMatrix ?? { settled: [], toasts: [], timeouts: [] });
+}
+
+const topLayer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([inert])`);
+
+async function signedIn(service: ServiceControl): Promise<string> {
+  return (await service.control<{ token: string }>('POST', 'scenario', { name: 'signed-in' })).token;
+}
+
+function lastSeq(requests: readonly LoggedRequest[]): number {
+  return requests.reduce((max, r) => Math.max(max, r.seq), 0);
+}
+
+interface CaseContext {
+  page: Page;
+  service: ServiceControl;
+  problems: PageProblems;
+  opening: Opening;
+  endpoint: Endpoint;
+  /** The session the page holds. */
+  token: string;
+}
+
+/** One failure kind on one endpoint; answers the session the page holds afterwards. */
+async function runCase(kind: Kind, c: CaseContext): Promise<string> {
+  const { page, service, problems, opening, endpoint } = c;
+  let token = c.token;
+  const handled = endpoint.toast && kind.transport;
+  const sessionEnds = handled && kind.endsSession === true;
+
+  await service.fault({ path: endpoint.path, method: endpoint.method, ...kind.fault });
+  if (kind.shortensTimeout) {
+    await page.evaluate(([k, v]) => sessionStorage.setItem(k, v), [TIMEOUT_KEY, JSON.stringify({ path: endpoint.path, ms: SHORT_TIMEOUT_MS })]);
+  }
+  const since = Date.now();
+  const linesBefore = problems.console.length;
+  await opening.open(page);
+  await expect
+    .poll(async () => (await matrixRecord(page)).settled.some((s) => s.path === endpoint.path && s.at >= since), {
+      message: `${opening.name} never finished a request to ${endpoint.path}`,
+    })
+    .toBe(true);
+
+  const record = await matrixRecord(page);
+  if (kind.shortensTimeout) {
+    await page.evaluate((k) => sessionStorage.removeItem(k), TIMEOUT_KEY);
+    expect(record.timeouts.map((t) => t.asked), 'the time-out the app asked for').toContain(APP_TIMEOUT_MS);
+  }
+  const toasts = async () => (await matrixRecord(page)).toasts.filter((t) => t.at >= since).map((t) => t.text);
+  if (handled) {
+    await expect.poll(toasts, { message: 'the failure handler\'s toast' }).not.toEqual([]);
+    expect(new Set(await toasts())).toEqual(new Set([kind.toast]));
+  } else {
+    expect(await toasts(), 'no toast where the failure handler does not run').toEqual([]);
+  }
+  if (kind.line) {
+    const lines = problems.console.slice(linesBefore).filter((l) => l === kind.line);
+    if (handled) expect(lines, `the console line "${kind.line}"`).not.toEqual([]);
+    else expect(lines, `no console line "${kind.line}"`).toEqual([]);
+  }
+
+  if (sessionEnds) {
+    await expect(topLayer(page, '/sign_in')).toBeVisible();
+    if (opening.session) await expect.poll(() => opening.session!(page)).toEqual({ stored: '', current: '' });
+  } else {
+    expect(await page.locator('[data-route="/sign_in"]').count(), 'no sign-in screen').toBe(0);
+    if (opening.session) expect(await opening.session(page)).toEqual({ stored: token, current: token });
+  }
+  expect(problems.errors, 'page errors and unhandled rejections').toEqual([]);
+
+  // The fault is lifted: the screen must still work.
+  await service.control('DELETE', 'faults');
+  if (sessionEnds) {
+    await page.goBack();
+    await expect(page.locator('[data-route="/sign_in"]')).toHaveCount(0);
+    token = await signedIn(service);
+    await opening.signIn!(page, token);
+  }
+  await opening.back(page);
+  const mark = lastSeq(await service.requests());
+  await opening.open(page);
+  await opening.loaded(page);
+  const again = (await service.requests({ path: endpoint.path })).filter((r) => r.seq > mark && (!endpoint.method || r.method === endpoint.method));
+  expect(again.length, `the retry calls ${endpoint.path} again`).toBeGreaterThan(0);
+  expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toBe(`Bearer ${token}`);
+  await opening.back(page);
+  expect(problems.errors, 'page errors and unhandled rejections').toEqual([]);
+  return token;
+}
+
+/**
+ * The matrix of one screen: one test per endpoint, one step per failure kind,
+ * all on one page (the screen is left and opened again between kinds).
+ */
+export function faultMatrix(opening: Opening, endpoints: readonly Endpoint[]): void {
+  if (endpoints.some((e) => e.toast) && !(opening.session && opening.signIn)) {
+    throw new Error(`${opening.name}: an opening whose calls show toasts must tell the session and sign in again`);
+  }
+  test.describe(`fault matrix: ${opening.name}`, () => {
+    for (const endpoint of endpoints) {
+      test(`${endpoint.method ? `${endpoint.method} ` : ''}${endpoint.path}`, async ({ page, service, pageProblems }) => {
+        test.setTimeout(FAULT_KINDS.length * 30_000);
+        await page.addInitScript(instrumentPage, TIMEOUT_KEY);
+        await opening.prepare?.(service);
+        let token = await signedIn(service);
+        await opening.start(page, token);
+        for (const kind of FAULT_KINDS) {
+          token = await test.step(kind.name, () => runCase(kind, { page, service, problems: pageProblems, opening, endpoint, token }));
+        }
+      });
+    }
+  });
+}
+
+// ------------------------------------------------------------------ openings
+
+async function setStoredToken(page: Page, token: string): Promise<void> {
+  await page.evaluate((t) => window.riloTest.setToken(t), token);
+}
+
+/**
+ * The media clock runs eight times as fast, so the intro ends in well under a
+ * second: the matrix is about the update check after it, and the splash's
+ * own test plays the intro at its pace.
+ */
+function fastMedia(): void {
+  for (const name of ['playbackRate', 'defaultPlaybackRate'] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, name)!;
+    Object.defineProperty(HTMLMediaElement.prototype, name, {
+      configurable: true,
+      enumerable: own.enumerable,
+      get(this: HTMLMediaElement) {
+        return (own.get!.call(this) as number) / 8;
+      },
+      set(this: HTMLMediaElement, rate: number) {
+        own.set!.call(this, rate * 8);
+      },
+    });
+  }
+}
+
+/**
+ * Start-up: the app is started with a stored session; after the intro, the
+ * update check asks for the version and the pop-ups. With good answers an
+ * optional update lies over the home pop-up. Its retry is the next start.
+ */
+export const startUp: Opening = {
+  name: 'start-up',
+  async prepare(service) {
+    await service.modes({ version: 'optional', popups: 'present' });
+  },
+  async start(page, token) {
+    await page.addInitScript(fastMedia);
+    await openTestPage(page, 'request');
+    await setStoredToken(page, token);
+  },
+  async open(page) {
+    await openApp(page);
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  },
+  async loaded(page) {
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    await expect(page.getByTestId('recommendation-dialog')).toBeVisible();
+  },
+  async back(page) {
+    // Back closes the dialogs start-up showed, top first; at the home the browser's Back keeps the app.
+    const dialogs = page.locator('[data-route-kind="dialog"]');
+    for (let open = await dialogs.count(); open > 0; open--) {
+      await page.goBack();
+      await expect(dialogs).toHaveCount(open - 1);
+    }
+    await page.goBack();
+    await expect(page.locator('[data-route="/home"]:not([inert])')).toBeVisible();
+  },
+};
+
+/** The request page's probe screen: a route whose opening calls the two endpoints below (request.page.tsx). */
+export const requestPage: Opening = {
+  name: 'the request page',
+  async start(page, token) {
+    await openTestPage(page, 'request');
+    await setStoredToken(page, token);
+  },
+  async open(page) {
+    await page.evaluate(() => window.riloTest.toNamed('/probe'));
+    // Attached, not on top: a session end may already lie over it.
+    await expect(page.locator('[data-route="/probe"]')).toBeAttached();
+  },
+  async loaded(page) {
+    await expect(topLayer(page, '/probe').locator('[data-probe-state="loaded"]')).toBeVisible();
+  },
+  async back(page) {
+    await page.goBack();
+    await expect(page.locator('[data-route="/probe"]')).toHaveCount(0);
+    await expect(topLayer(page, '/')).toBeVisible();
+  },
+  session: (page) => page.evaluate(async () => ({ stored: await window.riloTest.storedToken(), current: window.riloTest.sessionToken() })),
+  signIn: setStoredToken,
+};
+
+/**
+ * A screen of the route table, pushed by name over the shell page's home
+ * (`window.shellTest.toNamed`). `ready` is what its content shows once its
+ * data has come: an element the screen draws only from good answers.
+ */
+export function routeOpening(route: string, options: { argument?: unknown; ready: string; prepare?: Opening['prepare'] }): Opening {
+  const layer = (page: Page) => page.locator(`[data-route="${route}"]`);
+  return {
+    name: route,
+    prepare: options.prepare,
+    async start(page, token) {
+      await openTestPage(page, 'shell');
+      await page.evaluate((t) => window.shellTest.setSession(t), token);
+    },
+    async open(page) {
+      await page.evaluate(([name, args]) => window.shellTest.toNamed(name as string, args), [route, options.argument] as const);
+      // Attached, not on top: a session end may already lie over it.
+      await expect(layer(page)).toBeAttached();
+    },
+    async loaded(page) {
+      await expect(topLayer(page, route).locator(options.ready).first()).toBeVisible();
+    },
+    async back(page) {
+      await page.goBack();
+      await expect(layer(page)).toHaveCount(0);
+    },
+    session: (page) => page.evaluate(async () => ({ stored: await window.shellTest.storedToken(), current: window.shellTest.sessionToken() })),
+    async signIn(page, token) {
+      await page.evaluate((t) => window.shellTest.setSession(t), token);
+    },
+  };
+}
