@@ -36,10 +36,9 @@ export interface Opening {
   signIn?(page: Page, token: string): Promise<void>;
 }
 
-/** The request layer's wait for an answer, which the time-out case checks the app asks for. */
-const APP_TIMEOUT_MS = 30_000;
-/** The time-out case shortens the faulted request's wait to this (see instrumentPage). */
-const SHORT_TIMEOUT_MS = 1_000;
+/** The request layer waits 30 s for an answer; the time-out case checks that it waits at least this long. */
+const WAITS_AT_LEAST_MS = 25_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
 const FALLBACK_TEXT = 'Unstable network.Check your connection and try again.';
 const SERVER_MESSAGE = 'The service failed (fault matrix)';
 const SESSION_END_MESSAGE = 'Please sign in again (fault matrix)';
@@ -54,7 +53,8 @@ interface Kind {
   readonly toast?: string;
   /** The handler's console line. */
   readonly line?: string;
-  readonly shortensTimeout?: true;
+  /** The page's clock is moved past the request layer's time-out while the service holds the answer. */
+  readonly timesOut?: true;
   readonly endsSession?: true;
 }
 
@@ -65,32 +65,35 @@ export const FAULT_KINDS: readonly Kind[] = [
   { name: 'HTTP 200 with an HTML body', fault: { status: 200, rawBody: HTML_PAGE }, transport: false },
   { name: 'HTTP 200 with malformed JSON', fault: { status: 200, rawBody: '{"code":"OK","message":"success","data":{"list":[{', contentType: 'application/json; charset=utf-8' }, transport: false },
   { name: 'a dropped connection', fault: { drop: true }, transport: true, toast: FALLBACK_TEXT, line: '连接错误' },
-  { name: 'an answer delayed past the time-out', fault: { delayMs: SHORT_TIMEOUT_MS + 2_000 }, transport: true, toast: FALLBACK_TEXT, line: '接收超时', shortensTimeout: true },
+  { name: 'an answer delayed past the time-out', fault: { delayMs: 5_000 }, transport: true, toast: FALLBACK_TEXT, line: '接收超时', timesOut: true },
   { name: '"40101"', fault: { status: 401, body: { code: '40101', message: SESSION_END_MESSAGE, data: null } }, transport: true, toast: SESSION_END_MESSAGE, endsSession: true },
 ];
 
-const TIMEOUT_KEY = 'riloMatrix.shortTimeout';
+const RECORD_KEY = 'riloMatrix.record';
 
+/** What the page did, kept in the tab's session storage so that it outlives a start-up's navigation. */
 interface MatrixRecord {
-  settled: { path: string; at: number }[];
-  toasts: { text: string; at: number }[];
-  timeouts: { path: string; asked: number }[];
+  /** The API path of each request that settled, in order. */
+  settled: string[];
+  /** The text of each toast shown, in order. */
+  toasts: string[];
 }
 
 /**
- * Runs in every document of a matrix test, before the app. It records when
- * each request of the page has settled (after the request layer has handled
- * it: its listener runs after the client's own) and every toast shown. For
- * the time-out case it shortens the wait of the one faulted request: the
- * browser then reports the same time-out as when the app's 30 s run out, and
- * nothing of the app or its build changes. It keeps what the app asked for,
- * so the test still checks the shipped 30 s.
+ * Runs in every document of a matrix test, before the app. It records each
+ * request of the page once it has settled (its listener runs after the
+ * client's own, so the request layer has handled the outcome by then) and
+ * every toast shown.
  */
 function instrumentPage(key: string): void {
-  const w = window as unknown as { __riloMatrix?: MatrixRecord };
-  if (w.__riloMatrix) return;
-  const record: MatrixRecord = { settled: [], toasts: [], timeouts: [] };
-  w.__riloMatrix = record;
+  const w = window as unknown as { __riloMatrixInstalled?: boolean };
+  if (w.__riloMatrixInstalled) return;
+  w.__riloMatrixInstalled = true;
+  const add = (list: keyof MatrixRecord, entry: string): void => {
+    const record = JSON.parse(sessionStorage.getItem(key) ?? '{"settled":[],"toasts":[]}') as MatrixRecord;
+    record[list].push(entry);
+    sessionStorage.setItem(key, JSON.stringify(record));
+  };
   const apiPath = (url: string): string => {
     try {
       return new URL(url, location.href).pathname.replace(/^\/(?:develop|uat|production)\/api(?=\/)/, '');
@@ -105,46 +108,24 @@ function instrumentPage(key: string): void {
     paths.set(this, apiPath(String(args[1])));
     open.apply(this, args);
   } as typeof proto.open;
-  const timeout = Object.getOwnPropertyDescriptor(proto, 'timeout')!;
-  Object.defineProperty(proto, 'timeout', {
-    configurable: true,
-    enumerable: timeout.enumerable,
-    get(this: XMLHttpRequest) {
-      return timeout.get!.call(this);
-    },
-    set(this: XMLHttpRequest, ms: number) {
-      const path = paths.get(this) ?? '';
-      let short: { path: string; ms: number } | null;
-      try {
-        short = JSON.parse(sessionStorage.getItem(key) ?? 'null') as { path: string; ms: number } | null;
-      } catch {
-        short = null;
-      }
-      if (short && short.path === path) {
-        record.timeouts.push({ path, asked: ms });
-        if (ms > 0) ms = short.ms;
-      }
-      timeout.set!.call(this, ms);
-    },
-  });
   const send = proto.send;
   proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
     // Added after the client's own handlers, so it runs once they have settled the call.
     const path = paths.get(this) ?? '';
-    this.addEventListener('loadend', () => record.settled.push({ path, at: Date.now() }));
+    this.addEventListener('loadend', () => add('settled', path));
     send.call(this, body);
   };
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
       for (const node of mutation.addedNodes) {
-        if (node instanceof HTMLElement && node.dataset.toast !== undefined) record.toasts.push({ text: node.textContent ?? '', at: Date.now() });
+        if (node instanceof HTMLElement && node.dataset.toast !== undefined) add('toasts', node.textContent ?? '');
       }
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
 function matrixRecord(page: Page): Promise<MatrixRecord> {
-  return page.evaluate(() => (window as unknown as { __riloMatrix?: MatrixRecord }).__riloMatrix ?? { settled: [], toasts: [], timeouts: [] });
+  return page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? '{"settled":[],"toasts":[]}') as MatrixRecord, RECORD_KEY);
 }
 
 const topLayer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([inert])`);
@@ -175,24 +156,20 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   const sessionEnds = handled && kind.endsSession === true;
 
   await service.fault({ path: endpoint.path, method: endpoint.method, ...kind.fault });
-  if (kind.shortensTimeout) {
-    await page.evaluate(([k, v]) => sessionStorage.setItem(k, v), [TIMEOUT_KEY, JSON.stringify({ path: endpoint.path, ms: SHORT_TIMEOUT_MS })]);
-  }
-  const since = Date.now();
+  const before = await matrixRecord(page);
+  const sent = lastSeq(await service.requests());
   const linesBefore = problems.console.length;
+  const settled = async () => (await matrixRecord(page)).settled.slice(before.settled.length).includes(endpoint.path);
   await opening.open(page);
-  await expect
-    .poll(async () => (await matrixRecord(page)).settled.some((s) => s.path === endpoint.path && s.at >= since), {
-      message: `${opening.name} never finished a request to ${endpoint.path}`,
-    })
-    .toBe(true);
-
-  const record = await matrixRecord(page);
-  if (kind.shortensTimeout) {
-    await page.evaluate((k) => sessionStorage.removeItem(k), TIMEOUT_KEY);
-    expect(record.timeouts.map((t) => t.asked), 'the time-out the app asked for').toContain(APP_TIMEOUT_MS);
+  if (kind.timesOut) {
+    await service.waitForRequest({ path: endpoint.path }, (r) => r.seq > sent);
+    await page.clock.fastForward(WAITS_AT_LEAST_MS);
+    expect(await settled(), `the request layer waits ${WAITS_AT_LEAST_MS / 1000} s and more for an answer`).toBe(false);
+    await page.clock.fastForward(RECEIVE_TIMEOUT_MS - WAITS_AT_LEAST_MS + 1_000);
   }
-  const toasts = async () => (await matrixRecord(page)).toasts.filter((t) => t.at >= since).map((t) => t.text);
+  await expect.poll(settled, { message: `${opening.name} never finished a request to ${endpoint.path}` }).toBe(true);
+
+  const toasts = async () => (await matrixRecord(page)).toasts.slice(before.toasts.length);
   if (handled) {
     await expect.poll(toasts, { message: 'the failure handler\'s toast' }).not.toEqual([]);
     expect(new Set(await toasts())).toEqual(new Set([kind.toast]));
@@ -246,7 +223,9 @@ export function faultMatrix(opening: Opening, endpoints: readonly Endpoint[]): v
     for (const endpoint of endpoints) {
       test(`${endpoint.method ? `${endpoint.method} ` : ''}${endpoint.path}`, async ({ page, service, pageProblems }) => {
         test.setTimeout(FAULT_KINDS.length * 30_000);
-        await page.addInitScript(instrumentPage, TIMEOUT_KEY);
+        // The page's clock runs as real time does until the time-out case moves it on.
+        await page.clock.install();
+        await page.addInitScript(instrumentPage, RECORD_KEY);
         await opening.prepare?.(service);
         let token = await signedIn(service);
         await opening.start(page, token);
