@@ -192,23 +192,46 @@ test.describe('Google sign-in on the hub', () => {
   });
 });
 
-test('a guest links a Google account on "/rebind": "/" replaces it and the keychain write is recorded', async ({ page, service }) => {
-  const guest = await service.control<{ token: string }>('POST', 'scenario', { name: 'guest' });
-  await openHome(page);
-  await page.evaluate((token) => window.shellTest.setSession(token), guest.token);
-  await page.evaluate(() => window.shellTest.toNamed('/rebind', { loginType: 5 }));
-  await expect(page.getByTestId('rebind-page')).toBeVisible();
-  await page.getByTestId('agreement-check').click();
-  await googleSignIn(page, 'google-link', pickAccount('e2e-linked@example.com'));
+for (const tabs of [false, true]) {
+  test(`a guest links a Google account on "/rebind": "/" replaces it and the keychain write is recorded${tabs ? ' (over the tabbed home)' : ''}`, async ({ page, service }) => {
+    const guest = await service.control<{ token: string }>('POST', 'scenario', { name: 'guest' });
+    if (tabs) {
+      await openTestPage(page, 'shell', { query: { home: 'tabs' } });
+      await expect(page.getByTestId('navi-footer')).toBeVisible();
+    } else {
+      await openHome(page);
+    }
+    await page.evaluate((token) => window.shellTest.setSession(token), guest.token);
+    await page.evaluate(() => window.shellTest.toNamed('/rebind', { loginType: 5 }));
+    await expect(page.getByTestId('rebind-page')).toBeVisible();
+    await page.getByTestId('agreement-check').click();
+    await googleSignIn(page, 'google-link', pickAccount('e2e-linked@example.com'));
 
-  await expect(toast(page)).toHaveText('Google account successfully linked.');
-  await expectStack(page, ['/', '/']);
-  const [bind] = await service.requests({ path: '/web/auth/bind/guest/google' });
-  expect(bind.headers['authorization']).toBe(`Bearer ${guest.token}`);
-  expect(bind.body).toMatchObject({ type: 'app' });
-  await expect.poll(() => page.evaluate(() => window.riloWebHost.keychain.writes())).toEqual([{ key: 'vizev.rilo.app.guest.uat', value: '' }]);
-  const linked = await service.control<{ profile: { login_type: number; email: string } }>('GET', 'user?email=e2e-linked%40example.com');
-  expect(linked.profile.login_type).toBe(2);
+    await expect(toast(page)).toHaveText('Google account successfully linked.');
+    await expectStack(page, ['/', '/']);
+    const [bind] = await service.requests({ path: '/web/auth/bind/guest/google' });
+    expect(bind.headers['authorization']).toBe(`Bearer ${guest.token}`);
+    expect(bind.body).toMatchObject({ type: 'app' });
+    await expect.poll(() => page.evaluate(() => window.riloWebHost.keychain.writes())).toEqual([{ key: 'vizev.rilo.app.guest.uat', value: '' }]);
+    const linked = await service.control<{ profile: { login_type: number; email: string } }>('GET', 'user?email=e2e-linked%40example.com');
+    expect(linked.profile.login_type).toBe(2);
+  });
+}
+
+test('over the app\'s own tabbed home: You opens the hub, and a sign-in brings a fresh home whose You tab is signed in', async ({ page, service, pageProblems }) => {
+  await openTestPage(page, 'shell', { query: { home: 'tabs' } });
+  const footer = page.getByTestId('navi-footer');
+  await expect(footer).toBeVisible();
+  await footer.locator('[data-tab="3"]').click();
+  await expect(page.getByTestId('signin-page')).toBeVisible();
+  await page.getByTestId('signin-email').click();
+  await signInWithEmail(page, 'alice@example.com', 'Passw0rd!');
+  await expectStack(page, ['/']);
+  await expect.poll(() => homeEventLines(pageProblems.console).length).toBe(1);
+  await service.waitForRequest({ path: '/user/profile' });
+  await footer.locator('[data-tab="3"]').click();
+  await expectStack(page, ['/']);
+  await expect(page.getByTestId('signin-page')).toHaveCount(0);
 });
 
 test('the policy links open the production terms and privacy pages', async ({ page }) => {
