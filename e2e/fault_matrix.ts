@@ -34,6 +34,15 @@ export interface Opening {
   session?(page: Page): Promise<{ stored: string | null; current: string | undefined }>;
   /** Signs in again after the service ended the session. */
   signIn?(page: Page, token: string): Promise<void>;
+  /**
+   * The opening's action signs an account in (an e-mail or Google sign-in, a
+   * guest's linking): it may stand on the sign-in screens itself, and its
+   * success brings a session of its own. A failure must then leave a session
+   * (stored and in memory, though not necessarily the one the case began
+   * with: a first sign-in keeps its new token in memory until its profile is
+   * set up), only "40101" may clear it, and the retry goes out with one.
+   */
+  signsIn?: boolean;
 }
 
 /** The request layer waits 30 s for an answer; the time-out case checks that it waits at least this long. */
@@ -185,6 +194,10 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   if (sessionEnds) {
     await expect(topLayer(page, '/sign_in')).toBeVisible();
     if (opening.session) await expect.poll(() => opening.session!(page)).toEqual({ stored: '', current: '' });
+  } else if (opening.signsIn) {
+    // The session-end handler would have cleared it; the opening's own sign-in screens may be open.
+    const held = await opening.session!(page);
+    expect({ stored: !!held.stored, current: !!held.current }, 'a session is held').toEqual({ stored: true, current: true });
   } else {
     expect(await page.locator('[data-route="/sign_in"]').count(), 'no sign-in screen').toBe(0);
     if (opening.session) expect(await opening.session(page)).toEqual({ stored: token, current: token });
@@ -205,7 +218,8 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   await opening.loaded(page);
   const again = (await service.requests({ path: endpoint.path })).filter((r) => r.seq > mark && (!endpoint.method || r.method === endpoint.method));
   expect(again.length, `the retry calls ${endpoint.path} again`).toBeGreaterThan(0);
-  expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toBe(`Bearer ${token}`);
+  if (opening.signsIn) expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toMatch(/^Bearer \S+$/);
+  else expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toBe(`Bearer ${token}`);
   await opening.back(page);
   expect(problems.errors, 'page errors and unhandled rejections').toEqual([]);
   return token;
@@ -216,7 +230,7 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
  * all on one page (the screen is left and opened again between kinds).
  */
 export function faultMatrix(opening: Opening, endpoints: readonly Endpoint[]): void {
-  if (endpoints.some((e) => e.toast) && !(opening.session && opening.signIn)) {
+  if ((opening.signsIn || endpoints.some((e) => e.toast)) && !(opening.session && opening.signIn)) {
     throw new Error(`${opening.name}: an opening whose calls show toasts must tell the session and sign in again`);
   }
   test.describe(`fault matrix: ${opening.name}`, () => {

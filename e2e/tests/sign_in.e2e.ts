@@ -155,8 +155,6 @@ test.describe('Google sign-in on the hub', () => {
   });
 
   test('a new address gets the default profile before its token is stored, then a fresh "/"', async ({ page, service, pageProblems }) => {
-    const requestUrls: string[] = [];
-    page.context().on('request', (request) => requestUrls.push(request.url()));
     // The profile request is held in the browser: nothing may be stored while it is on its way.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -188,7 +186,7 @@ test.describe('Google sign-in on the hub', () => {
     const idTokens = await idTokensSent(service);
     expect(idTokens).toHaveLength(1);
     expect(pageProblems.console.filter((line) => line.includes(idTokens[0]))).toEqual([]);
-    expect(requestUrls.filter((url) => url.includes(idTokens[0]))).toEqual([]);
+    expect(pageProblems.requestUrls.filter((url) => url.includes(idTokens[0]))).toEqual([]);
   });
 });
 
