@@ -1,5 +1,6 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
 import { faultMatrix, requestPage, startUp } from '../fault_matrix';
+import { searchOpening } from '../search_openings';
 import { emailSignIn, googleSignIn, guestGoogleLinking } from '../sign_in_openings';
 
 faultMatrix(startUp, [
@@ -17,3 +18,7 @@ faultMatrix(emailSignIn, [
 faultMatrix(googleSignIn(), [{ path: '/web/auth/google/login', method: 'POST', toast: true }]);
 faultMatrix(googleSignIn({ newAccount: true }), [{ path: '/web/auth/profile', method: 'PUT', toast: true }]);
 faultMatrix(guestGoogleLinking, [{ path: '/web/auth/bind/guest/google', method: 'POST', toast: true }]);
+
+faultMatrix(searchOpening('home', '[data-testid="search-drama-row"]'), [{ path: '/ms/app/home/short/list', toast: true }]);
+faultMatrix(searchOpening('history', '[data-testid="search-history-row"]'), [{ path: '/ms/app/view/list', toast: true }]);
+faultMatrix(searchOpening(undefined, '[data-testid="search-drama-row"]'), [{ path: '/ms/app/favorite/list', toast: true }]);
