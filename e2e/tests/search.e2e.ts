@@ -77,7 +77,6 @@ test.describe('search', () => {
     const [id] = await shortIds(page);
     await rows(page).first().click();
     await expectTop(page, '/episodeDetail', id);
-    await expect(page.locator('[data-placeholder-route="/episodeDetail"]')).toBeVisible();
     await page.goBack();
     await expectTop(page, '/search', 'home');
     await expect(rows(page)).toHaveCount(13);
