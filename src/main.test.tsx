@@ -40,7 +40,7 @@ vi.mock('@/ui/app/application', () => ({
   },
 }));
 vi.mock('@/base/tool/net/net_constants', () => ({
-  NetConstants: { rebuild: () => step('flavor'), baseUrl: 'http://api.example/ms/app/' },
+  NetConstants: { rebuild: () => step('flavor'), baseUrl: 'http://api.example/ms/app/', onRootsChanged: () => () => {} },
 }));
 vi.mock('@/utils/analytics_service', () => ({
   AnalyticsService: {

@@ -14,7 +14,9 @@ import { lookupAppLocalizations, type AppLocalizationsVariant } from '@/l10n/app
 import { HomePopModelEntity, HomePopModelList } from '@/data/model/home_pop_model_entity';
 import { LanguageModel } from '@/data/model/language_model';
 import { LanguageListEntity } from '@/data/model/language_list_entity';
-import { AppService, strings } from '@/utils/app_service';
+import { AppService } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
+import { installAppUpdateCheckViews } from '@/ui/app/update_check_views';
 import { buildMyDialog, showUpdateDialog } from '@/utils/app_update';
 import { AreaDialog } from '@/ui/common/area_dialog';
 import { showDeleteConfirmDialog } from '@/ui/common/delete_confirm_dialog';
@@ -167,6 +169,7 @@ function Gallery(): ComponentChild {
 }
 
 export default async function mount(root: HTMLElement): Promise<void> {
+  installAppUpdateCheckViews();
   installScreenScale();
   installAppStyle();
   document.body.style.margin = '0';

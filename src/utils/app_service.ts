@@ -9,6 +9,7 @@ import { sessionToken } from '@/base/tool/net/session_token';
 import { localeKeyOf } from '@/base/tool/utils/locale_key';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
 import { lookupAppLocalizations, lookupAppLocalizationsForKey, type AppLocalizations } from '@/l10n/app_localizations';
+import { currentTexts } from '@/l10n/strings';
 import { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
 import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import type { LanguageListEntity } from '@/data/model/language_list_entity';
@@ -50,8 +51,8 @@ export function setGoogleAuthorizationRevoker(revoke: () => Promise<void>): void
  * start-up, never removed with a route.
  */
 export class AppService extends Controller {
-  /** The texts every screen shows; absent only until the first loadLocale. */
-  readonly appLocalizationsSignal = signal<AppLocalizations | undefined>(undefined);
+  /** The texts every screen shows (the one current set of texts); absent only until the first loadLocale. */
+  readonly appLocalizationsSignal = currentTexts;
   /** The current user; a fresh entity means nobody is signed in. */
   readonly user = signal(new UserInfoModelEntity());
   readonly popupPageNum = signal(1);
@@ -159,13 +160,5 @@ export class AppService extends Controller {
   }
 }
 
-/**
- * The texts of the current language. Fails before the first texts are
- * loaded; start-up loads them before anything is shown. Reading it inside a
- * view's render subscribes the view to a change of language.
- */
-export function strings(): AppLocalizations {
-  const texts = AppService.find().appLocalizations;
-  if (!texts) throw new Error('texts read before they were loaded');
-  return texts;
-}
+/** Moved to the texts' own module; kept for callers not yet moved. */
+export { strings } from '@/l10n/strings';

@@ -8,6 +8,7 @@ import { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { LanguageModel } from '@/data/model/language_model';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
 import { flush, mountRouter, resetUi, useTexts } from '@/test/ui_test_support';
+import { installAppUpdateCheckViews } from '@/ui/app/update_check_views';
 import { AppService } from './app_service';
 import type { DeviceInfo } from '@/platform/system/device_info';
 import { checkAppVersion, deviceFactsOf, type UpdateCheckRepository } from './app_update';
@@ -79,6 +80,7 @@ function dialogs(): { kind: string; barrier: string; dismissible: boolean; canPo
 
 describe('checkAppVersion', () => {
   beforeEach(async () => {
+    installAppUpdateCheckViews();
     useTexts();
     await mountRouter();
     vi.spyOn(console, 'log').mockImplementation(() => {});

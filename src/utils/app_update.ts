@@ -1,4 +1,4 @@
-import { h, type ComponentChild } from 'preact';
+import type { ComponentChild } from 'preact';
 import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { brandFactOf, deviceInfo, systemVersionOf, type DeviceInfo } from '@/platform/system/device_info';
@@ -10,9 +10,8 @@ import { AuthRepository } from '@/data/repository/auth_repository';
 import type { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { getLocaleStr } from '@/data/model/language_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { RecommendationDialog } from '@/ui/navi/drama/dialog/recommendation_dialog';
-import { UpdateDialog } from '@/ui/widget/update_dialog';
 import type { AppService } from './app_service';
+import { updateCheckViews } from './screen_ports';
 
 /** The facts sent with the check, in the order the query takes them; an absent region stays absent. */
 export interface DeviceFacts {
@@ -117,7 +116,7 @@ export async function checkAppVersion(service: AppService, options: UpdateCheckO
 
 /** The home pop-up over a black barrier of `opacity`; a tap on the barrier closes it. */
 export function showRecommendation(popups: HomePopModelEntity, opacity: number): void {
-  void router.dialog(h(RecommendationDialog, { popUp: popups }), {
+  void router.dialog(updateCheckViews().homePopup(popups), {
     barrierDismissible: true,
     barrierColor: `rgba(0, 0, 0, ${opacity})`,
   });
@@ -130,5 +129,5 @@ export function showUpdateDialog(message: string, forced: boolean): void {
 
 /** The update dialog's content. */
 export function buildMyDialog(message: string, forced: boolean): ComponentChild {
-  return h(UpdateDialog, { message, forced });
+  return updateCheckViews().updateDialog(message, forced);
 }

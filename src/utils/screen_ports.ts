@@ -1,4 +1,6 @@
+import type { ComponentChild } from 'preact';
 import { Get, InjectionToken } from '@/platform/di';
+import type { HomePopModelEntity } from '@/data/model/home_pop_model_entity';
 
 // What shared code expects of screens. Shared code sits below the screens
 // and may not import them, so it finds what it needs of a screen through a
@@ -45,4 +47,25 @@ export const episodeDetailControllerToken = new InjectionToken<EpisodePlayerPaus
 
 export function findEpisodeDetailController(): EpisodePlayerPause | null {
   return Get.findOrNull(episodeDetailControllerToken);
+}
+
+/**
+ * The views of the update check: the home pop-up (the title dialogs' own)
+ * and the update dialog. The interface installs them at start, before the
+ * check can run.
+ */
+export interface UpdateCheckViews {
+  homePopup(popups: HomePopModelEntity): ComponentChild;
+  updateDialog(message: string, forced: boolean): ComponentChild;
+}
+
+let updateCheckViewsValue: UpdateCheckViews | null = null;
+
+export function installUpdateCheckViews(views: UpdateCheckViews): void {
+  updateCheckViewsValue = views;
+}
+
+export function updateCheckViews(): UpdateCheckViews {
+  if (!updateCheckViewsValue) throw new Error('the update check has no views installed');
+  return updateCheckViewsValue;
 }

@@ -1,6 +1,7 @@
 import { secureStore } from '@/platform/storage/secure_store';
 import { installAttribution, type AttributionParams, type InstallAttributionPort } from '@/platform/services';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
+import { setRegistrationAttribution } from '@/data/repository/attribution_hooks';
 
 /** Where the attribution service's reports are kept, each replacing the one before. */
 export const INSTALL_DATA_KEY = 'installData' as const;
@@ -106,3 +107,9 @@ export class XinstallUtils {
     XinstallUtils.attribution.reportRegister().catch((error: unknown) => LogE('attribution registration report failed', describeError(error)));
   }
 }
+
+// The account repository credits registrations through this service.
+setRegistrationAttribution({
+  getChannelInfo: () => XinstallUtils.getChannelInfo(),
+  reportRegister: () => XinstallUtils.reportRegister(),
+});

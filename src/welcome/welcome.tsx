@@ -1,5 +1,4 @@
 import { Component, type ComponentChild } from 'preact';
-import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { afterNextFrame } from '@/platform/reactive';
 import { fileStore, type FileStore } from '@/platform/system/file_store';
@@ -42,10 +41,8 @@ export function splashConfiguration(): VidoraConfiguration {
 /** Runs the update check on an object of its own; no failure reaches the viewer. */
 export async function checkForUpdates(): Promise<void> {
   try {
-    // A separate object, so the registered service's pop-up data stays as it is; it shows the same texts.
-    const checker = new AppService();
-    checker.appLocalizations = Get.findOrNull(AppService)?.appLocalizations;
-    await checker.checkAppVersion();
+    // A separate object, so the registered service's pop-up data stays as it is; the texts are the app's one set.
+    await new AppService().checkAppVersion();
   } catch (error) {
     LogD('update check failed', describeError(error));
   }

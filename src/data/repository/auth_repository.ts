@@ -16,7 +16,7 @@ import { UploadModel } from '@/data/model/upload_model';
 import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import { VersionInfoEntity } from '@/data/model/version_info_entity';
 import { secureStore } from '@/platform/storage/secure_store';
-import { XinstallUtils } from '@/utils/xinstall_utils';
+import { registrationAttribution } from './attribution_hooks';
 import { entityOr, getData, intOf, orFallback, type QueryValue } from './repository_support';
 
 export { saveTokenToGetIt };
@@ -55,7 +55,7 @@ export class AuthRepository extends BasicsRepository {
   }
 
   async gLogin(idToken: string, type: string): Promise<GoogleLoginModelEntity> {
-    const channel = await XinstallUtils.getChannelInfo();
+    const channel = await registrationAttribution().getChannelInfo();
     const response = await this.post(
       `${NetConstants.riloBaseUrl}auth/google/login`,
       { idToken, type, channel: channel ?? null },
@@ -78,7 +78,7 @@ export class AuthRepository extends BasicsRepository {
    */
   private async tokenStep(model: LoginModel): Promise<void> {
     if (model.firstLogin) {
-      XinstallUtils.reportRegister();
+      registrationAttribution().reportRegister();
       return;
     }
     if (model.token !== '') await saveTokenToGetIt(model.token);
@@ -87,7 +87,7 @@ export class AuthRepository extends BasicsRepository {
   /** The check step gives an integer (1: may go on); the code step the new session token as text. 0 otherwise. */
   async register(email: string, password: string, code: string): Promise<number | string> {
     // Outside the guard: a failing channel read reaches the caller.
-    const channel = await XinstallUtils.getChannelInfo();
+    const channel = await registrationAttribution().getChannelInfo();
     return orFallback<number | string>('register', () => 0, async () => {
       const response = await this.post(
         `${NetConstants.riloBaseUrl}auth/app/register`,

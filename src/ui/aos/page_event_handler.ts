@@ -1,7 +1,7 @@
 import { MethodChannel, PlatformException, type JsonValue, type MethodCall, HostChannels } from '@/platform/channels';
 import { router } from '@/platform/router';
 import { LogE, printLine } from '@/base/tool/utils/log_utils';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { findNaviViewModel } from '@/utils/screen_ports';
 import { showRegionNotice } from './region_notice';
 

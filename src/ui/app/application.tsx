@@ -7,6 +7,7 @@ import { installAppStyle, styles } from '@/base/tool/style';
 import { RouterPath } from '@/ui/router/router_path';
 import { AppService } from '@/utils/app_service';
 import { installSystemBack } from './system_back';
+import { installAppUpdateCheckViews } from './update_check_views';
 import classes from './application.module.css';
 
 const prepared = new WeakSet<Router>();
@@ -34,6 +35,7 @@ export function prepareNavigator(router: Router): void {
   if (prepared.has(router)) return;
   prepared.add(router);
   installRoutes(router);
+  installAppUpdateCheckViews();
   router.onRouteChange((current, previous) => RouterPath.onRouteChange(current, previous));
   installSystemBack(router);
   if (router.stack.peek().length === 0) void router.offAllNamed(RouterPath.welcome);

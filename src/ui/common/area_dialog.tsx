@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { router, useRoute, type RouteEntry } from '@/platform/router';
 import { dp, w } from '@/base/tool/style';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from '@/ui/widget/button';
 import { DialogBox, DialogTitleRow, closeRoute, dialogClasses } from '@/ui/widget/dialog_box';
 import classes from './dialogs.module.css';

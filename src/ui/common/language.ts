@@ -1,4 +1,4 @@
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 
 type LanguageKey = 'japanese' | 'english' | 'french' | 'simplifiedChinese' | 'traditionalChinese' | 'spanish';
 

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { router } from '@/platform/router';
 import { dp } from '@/base/tool/style';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from '@/ui/widget/button';
 import { SearchView } from '@/ui/widget/search_view';
 import { StatusBar } from '@/ui/widget/system_bars';

@@ -4,7 +4,7 @@ import { TextUtils } from '@/base/tool/utils/text_utils';
 import { LogE } from '@/base/tool/utils/log_utils';
 import { w } from '@/base/tool/style';
 import type { Sides } from '@/base/tool/extension/widget_extension';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from './button';
 import { cssLength } from '@/base/tool/extension/widget_extension';
 import { SvgPicture } from './svg_picture';

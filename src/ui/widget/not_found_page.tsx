@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { SvgPicture } from './svg_picture';
 import classes from './empty_states.module.css';
 

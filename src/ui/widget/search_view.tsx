@@ -4,7 +4,7 @@ import { ViewModelContext, type ProvidedScope } from '@/base/tool/state_manageme
 import type { Length } from '@/base/tool/extension/widget_extension';
 import { LogE } from '@/base/tool/utils/log_utils';
 import { dp } from '@/base/tool/style';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from './button';
 import { cssLength } from '@/base/tool/extension/widget_extension';
 import { SvgPicture } from './svg_picture';

@@ -3,7 +3,7 @@ import { useRoute } from '@/platform/router';
 import { screenFacts } from '@/platform/system/screen';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { ToastUtil } from '@/ui/common/toast_util';
 import { Button } from './button';
 import { DialogBox, DialogTitleRow, closeRoute, dialogClasses } from './dialog_box';

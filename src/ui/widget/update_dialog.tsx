@@ -4,7 +4,7 @@ import { storePageUrl } from '@/platform/settings';
 import { exitApp } from '@/platform/system/app_exit';
 import { w } from '@/base/tool/style';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from './button';
 import { DialogBox, DialogTitleRow, closeRoute, dialogClasses as classes } from './dialog_box';
 

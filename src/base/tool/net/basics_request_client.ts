@@ -35,6 +35,9 @@ export class BasicsRequestClient {
   }
 }
 
+// A new flavor's roots: the next request goes out on a client made for them.
+NetConstants.onRootsChanged(() => BasicsRequestClient.instance.resetClient());
+
 function makeClient(): AxiosInstance {
   const client = axios.create({
     baseURL: NetConstants.baseUrl,

@@ -1,7 +1,6 @@
 import { MethodChannel, HostChannels } from '@/platform/channels';
 import { LogD, printLine, describeError } from '@/base/tool/utils/log_utils';
 import { BuildConfig } from './build_config';
-import { BasicsRequestClient } from './basics_request_client';
 
 const flavorChannel = new MethodChannel(HostChannels.flavor);
 
@@ -11,6 +10,13 @@ const flavorChannel = new MethodChannel(HostChannels.flavor);
  */
 export class NetConstants {
   private static configValue: BuildConfig | null = null;
+  private static readonly changeListeners = new Set<() => void>();
+
+  /** Called, in order, each time the host's flavor answer replaces the roots (the shared client rebuilds on it). */
+  static onRootsChanged(listener: () => void): () => void {
+    NetConstants.changeListeners.add(listener);
+    return () => NetConstants.changeListeners.delete(listener);
+  }
 
   private static get config(): BuildConfig {
     // Production until the host says otherwise.
@@ -47,7 +53,7 @@ export class NetConstants {
         printLine(`android flavor = ${String(answer)}`);
         if (typeof answer !== 'string') return;
         NetConstants.configValue = BuildConfig.build(answer);
-        BasicsRequestClient.instance.resetClient();
+        for (const listener of [...NetConstants.changeListeners]) listener();
         printLine(`android flavor url = ${NetConstants.baseUrl}`);
       },
       (error: unknown) => LogD('flavor query failed', describeError(error)),

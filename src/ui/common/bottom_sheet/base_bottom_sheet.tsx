@@ -4,7 +4,7 @@ import { DragTracker } from '@/platform/gestures';
 import { router, useRoute, type RouteEntry } from '@/platform/router';
 import { m } from '@/base/tool/style';
 import { Screen } from '@/base/tool/utils/screen';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { RoundedGradientButton } from '@/ui/widget/rounded_gradient_button';
 import { SvgPicture } from '@/ui/widget/svg_picture';
 import classes from './base_bottom_sheet.module.css';

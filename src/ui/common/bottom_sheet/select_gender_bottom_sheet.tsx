@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { BaseBottomSheet, ChoiceMark, sheetClasses as classes } from './base_bottom_sheet';
 
 /** One option of the gender sheet; the sheet reads only its label. */

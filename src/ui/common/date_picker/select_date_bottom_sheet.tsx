@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { signal, type Signal } from '@preact/signals';
 import { m } from '@/base/tool/style';
 import { printLine } from '@/base/tool/utils/log_utils';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { localTimeText } from '@/utils/event_bus';
 import { BaseBottomSheet, ChoiceMark, SheetConfirmButton, sheetClasses } from '../bottom_sheet/base_bottom_sheet';
 import { CustomDatePicker } from './custom_date_picker';

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { dp } from '@/base/tool/style';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from '@/ui/widget/button';
 import { SvgPicture } from '@/ui/widget/svg_picture';
 import { useSearchModel } from '../search_model_scope';

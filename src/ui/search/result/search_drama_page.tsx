@@ -3,7 +3,7 @@ import { router } from '@/platform/router';
 import { dp } from '@/base/tool/style';
 import { getLocaleStr } from '@/data/model/language_model';
 import type { DramaItemModel } from '@/data/model/drama_model';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from '@/ui/widget/button';
 import { ClipImage } from '@/ui/widget/clip_image';
 import { ResultList, ROW_DECORATION } from './result_list';

@@ -3,7 +3,7 @@ import { dp } from '@/base/tool/style';
 import { formDateUtils } from '@/base/tool/utils/date_utils';
 import { getLocaleStr } from '@/data/model/language_model';
 import type { DramaItemModel } from '@/data/model/drama_model';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { AreaDialog } from '@/ui/common/area_dialog';
 import { Button } from '@/ui/widget/button';
 import { ClipImage } from '@/ui/widget/clip_image';

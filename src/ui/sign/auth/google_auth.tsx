@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { GoogleSignInButton, type GoogleSignInCallback } from './google_sign_in_button';
 
 /** The sign-in hub's Google button. */

@@ -5,7 +5,7 @@ import type { GoogleSignInAccount } from '@/platform/services';
 import { w } from '@/base/tool/style';
 import { showErrorDialog } from '@/base/tool/net/format_error';
 import { describeError, printLine } from '@/base/tool/utils/log_utils';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { googleSignInClient } from '@/utils/google_sign_in_client';
 import { Button } from '@/ui/widget/button';
 import { SvgPicture } from '@/ui/widget/svg_picture';

@@ -3,7 +3,7 @@ import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { BaseContentView } from '@/base/tool/get/base_content_view';
 import { LogD } from '@/base/tool/utils/log_utils';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { RouterPath } from '@/ui/router/router_path';
 import { FormPage } from '@/ui/widget/form/form_page';
 import { EMAIL_MAX_LENGTH } from '@/ui/widget/form/form_rules';

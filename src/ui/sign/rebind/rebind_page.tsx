@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { router } from '@/platform/router';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { RouterPath } from '@/ui/router/router_path';
 import { TermsRow } from '@/ui/widget/form/terms_row';
 import { EmailIconButton, OrDivider, SignHubFrame } from '../auth/sign_hub_parts';

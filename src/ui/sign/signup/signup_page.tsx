@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { router } from '@/platform/router';
 import { w } from '@/base/tool/style';
 import { BaseContentView } from '@/base/tool/get/base_content_view';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { RouterPath } from '@/ui/router/router_path';
 import { Button } from '@/ui/widget/button';
 import { SvgPicture } from '@/ui/widget/svg_picture';

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { SettingModel } from '@/data/model/setting_model';
 import type { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Countdown } from '@/utils/countdown';
 import { TextEditingController } from '@/ui/widget/text_editing_controller';
 

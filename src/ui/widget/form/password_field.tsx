@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { Signal } from '@preact/signals';
 import { w } from '@/base/tool/style';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from '../button';
 import { SvgPicture } from '../svg_picture';
 import type { TextEditingController } from '../text_editing_controller';

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { router, useRoute } from '@/platform/router';
 import { w } from '@/base/tool/style';
-import { strings } from '@/utils/app_service';
+import { strings } from '@/l10n/strings';
 import { Button } from '@/ui/widget/button';
 import { DialogBox, closeRoute, dialogClasses } from '@/ui/widget/dialog_box';
 import classes from './title_dialogs.module.css';
