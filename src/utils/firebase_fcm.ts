@@ -13,6 +13,7 @@ import {
 import { setPushTokenRegistration } from '@/base/tool/net/token_hooks';
 import { LogD, LogE, describeError, printLine, registerSecret } from '@/base/tool/utils/log_utils';
 import { FcmRepository } from '@/data/repository/fcm_repository';
+import { isJsonObject } from '@/platform/json';
 
 /** The application's launcher icon, the small icon of local notifications. */
 export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
@@ -43,10 +44,6 @@ const PERMISSION_REQUEST = { alert: true, badge: true, sound: true } as const;
 
 function granted(status: AuthorizationStatus): boolean {
   return status === 'authorized' || status === 'provisional';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Each notification part gets its own id, so one notification never replaces another.
@@ -147,7 +144,7 @@ export class FirebaseFCM {
     let data: unknown;
     try {
       data = JSON.parse(payload);
-      if (!isObject(data)) throw new TypeError('the payload is not a JSON object');
+      if (!isJsonObject(data)) throw new TypeError('the payload is not a JSON object');
     } catch (error) {
       printLine(`Error decoding payload: ${describeError(error)}`);
       return;

@@ -2,6 +2,7 @@ import { secureStore } from '@/platform/storage/secure_store';
 import { installAttribution, type AttributionParams, type InstallAttributionPort } from '@/platform/services';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
 import { setRegistrationAttribution } from '@/data/repository/attribution_hooks';
+import { isJsonObject } from '@/platform/json';
 
 /** Where the attribution service's reports are kept, each replacing the one before. */
 export const INSTALL_DATA_KEY = 'installData' as const;
@@ -10,14 +11,9 @@ export const WAKEUP_DATA_KEY = 'wakeupData' as const;
 /** The attribution service asks for the install parameters with this time-out (seconds). */
 const INSTALL_PARAMS_TIMEOUT = 10;
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function channelOf(page: unknown): string | null {
-  if (!isObject(page)) return null;
+  if (!isJsonObject(page)) return null;
   const channel = page.channel;
   return typeof channel === 'string' && channel !== '' ? channel : null;
 }
@@ -85,7 +81,7 @@ export class XinstallUtils {
     let record: unknown;
     try {
       record = JSON.parse(text);
-      if (!isObject(record)) throw new SyntaxError('the record is not a JSON object');
+      if (!isJsonObject(record)) throw new SyntaxError('the record is not a JSON object');
     } catch (error) {
       printLine(`Error parsing JSON: ${describeError(error)}`);
       return null;
@@ -98,7 +94,7 @@ export class XinstallUtils {
     } catch {
       return null;
     }
-    if (!isObject(pages)) return null;
+    if (!isJsonObject(pages)) return null;
     return channelOf(pages.uo) ?? channelOf(pages.co);
   }
 

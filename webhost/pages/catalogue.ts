@@ -3,6 +3,7 @@ import { currentLocaleKey, type LocaleKey } from '@/platform/system/locale_key';
 import { packageInfo } from '@/platform/system/package_info';
 import { secureStore } from '@/platform/storage/secure_store';
 import { flavorOf } from '../flavor';
+import { isJsonObject } from '@/platform/json';
 
 /** A five-language text of the service. */
 export type Texts = Partial<Record<LocaleKey, string>>;
@@ -69,10 +70,6 @@ export async function requestHeaders(token: string | null): Promise<Record<strin
   return headers;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** GETs one endpoint and unwraps the envelope's data; fails on a transport error or a failed code. */
 export async function getData(root: string, path: string, query: Record<string, string | number>, headers: Record<string, string>): Promise<unknown> {
   const url = new URL(path, root);
@@ -80,13 +77,13 @@ export async function getData(root: string, path: string, query: Record<string, 
   const response = await fetch(url, { headers });
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   const body: unknown = await response.json();
-  if (!isObject(body) || (body.code !== 'OK' && body.code !== 200 && body.code !== '200')) throw new Error(`${path}: code ${isObject(body) ? String(body.code) : '?'}`);
+  if (!isJsonObject(body) || (body.code !== 'OK' && body.code !== 200 && body.code !== '200')) throw new Error(`${path}: code ${isJsonObject(body) ? String(body.code) : '?'}`);
   return body.data;
 }
 
 function listOf<T>(data: unknown, nested: boolean): T[] {
-  const list = nested ? (isObject(data) ? data.list : undefined) : data;
-  return Array.isArray(list) ? (list.filter(isObject) as T[]) : [];
+  const list = nested ? (isJsonObject(data) ? data.list : undefined) : data;
+  return Array.isArray(list) ? (list.filter(isJsonObject) as T[]) : [];
 }
 
 /** One row's failure leaves that row empty; the others still show. */
@@ -118,7 +115,7 @@ export async function fetchHomeCatalogue(root: string, menu: string, headers: Re
 export async function isRegionLimited(root: string, shortId: string, headers: Record<string, string>): Promise<boolean> {
   try {
     const data = await getData(root, `short/details/${encodeURIComponent(shortId)}`, {}, headers);
-    return isObject(data) && data.isRegionLimited === true;
+    return isJsonObject(data) && data.isRegionLimited === true;
   } catch {
     return false;
   }

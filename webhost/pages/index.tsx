@@ -6,12 +6,13 @@ import { appApiRoot } from './catalogue';
 import { NaviHomePage } from './navi_home_page';
 import { pageEventSender } from './page_events';
 import { ParamsPage } from './params_page';
+import { isJsonObject } from '@/platform/json';
 
 /** The host's view type for its native pages. */
 export const PAGE_VIEW_TYPE = HostChannels.pageView;
 
 function paramsOf(value: JsonValue | undefined): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+  return isJsonObject(value) ? value : {};
 }
 
 /**

@@ -1,6 +1,7 @@
 import { MissingPluginException, PlatformException, type EventSink, type InPageHost, type JsonMap, type JsonValue } from '@/platform/channels';
 import { GOOGLE_SIGN_IN_CHANNEL, GOOGLE_SIGN_IN_EVENTS_CHANNEL } from '@/platform/services';
 import { exposeForTests } from './test_hooks';
+import { isJsonObject } from '@/platform/json';
 
 /** The e-mail of the account last signed in on this "device" (never its token). */
 export const GOOGLE_ACCOUNT_KEY = 'rilo.webhost.googleAccount';
@@ -8,10 +9,6 @@ export const GOOGLE_ACCOUNT_KEY = 'rilo.webhost.googleAccount';
 interface SignedIn {
   email: string;
   idToken: string;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function accountJson(email: string): JsonMap {
@@ -64,7 +61,7 @@ export class GoogleSignInStandIn {
         body: JSON.stringify({ email }),
       });
       const answer: unknown = response.ok ? await response.json() : null;
-      idToken = isMap(answer) ? answer.idToken : null;
+      idToken = isJsonObject(answer) ? answer.idToken : null;
     } catch {
       // A stand-in that cannot be reached restores nobody.
     }
@@ -128,7 +125,7 @@ export class GoogleSignInStandIn {
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== origin || event.source !== popup) return;
         const data: unknown = event.data;
-        if (!isMap(data) || data.type !== 'rilo-test-identity' || typeof data.idToken !== 'string' || typeof data.email !== 'string') return;
+        if (!isJsonObject(data) || data.type !== 'rilo-test-identity' || typeof data.idToken !== 'string' || typeof data.email !== 'string') return;
         finish({ email: data.email, idToken: data.idToken });
       };
       // A closed popup counts as cancelled one check later, so a message posted just before closing still wins.
@@ -145,7 +142,7 @@ export class GoogleSignInStandIn {
 export function installGoogleSignInStandIn(host: InPageHost, identityOrigin: string | null, win: Window = window): GoogleSignInStandIn {
   const google = new GoogleSignInStandIn(identityOrigin, win);
   host.setHostMethodHandler(GOOGLE_SIGN_IN_CHANNEL, (call) => {
-    const args = isMap(call.arguments) ? call.arguments : {};
+    const args = isJsonObject(call.arguments) ? call.arguments : {};
     switch (call.method) {
       case 'signIn':
         return google.signIn();

@@ -2,6 +2,7 @@ import { MissingPluginException, PlatformException, type InPageHost } from '@/pl
 import { KEYCHAIN_CHANNEL } from '@/platform/storage/keychain';
 import { SecureStore } from '@/platform/storage/secure_store';
 import { exposeForTests } from './test_hooks';
+import { isJsonObject } from '@/platform/json';
 
 /** The database of the browser's keychain, apart from the client's own store. */
 export const KEYCHAIN_DB = 'rilo-webhost-keychain';
@@ -44,8 +45,8 @@ export function installKeychainStandIn(host: InPageHost, keychain: KeychainStand
   host.setHostMethodHandler(KEYCHAIN_CHANNEL, async (call) => {
     if (call.method !== 'put') throw new MissingPluginException(call.method);
     const args = call.arguments;
-    const key = typeof args === 'object' && args !== null && !Array.isArray(args) ? args.key : undefined;
-    const value = typeof args === 'object' && args !== null && !Array.isArray(args) ? args.value : undefined;
+    const key = isJsonObject(args) ? args.key : undefined;
+    const value = isJsonObject(args) ? args.value : undefined;
     if (typeof key !== 'string' || key === '' || typeof value !== 'string') throw new PlatformException('bad_args', 'put takes a key and a text value');
     await keychain.put(key, value);
     return null;

@@ -1,9 +1,7 @@
-/** A decoded JSON value, as `JSON.parse` gives it. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+import { isJsonObject, type JsonObject } from '@/platform/json';
 
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export { isJsonObject, type JsonObject };
+export type { JsonValue } from '@/platform/json';
 
 /** A reader met a value it cannot take (the wrong kind under a key, a malformed list, no object at all). */
 export class JsonReadError extends Error {
@@ -20,10 +18,6 @@ export class UnsetFieldError extends Error {
   ) {
     super(`${owner}.${field} has not been set`);
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,6 +1,8 @@
+import type { JsonObject, JsonValue } from '../json';
+
 /** A value that can cross a host channel. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonMap = { [key: string]: JsonValue };
+export type { JsonValue };
+export type JsonMap = JsonObject;
 
 /** An error reply of the other side of a channel. */
 export class PlatformException extends Error {

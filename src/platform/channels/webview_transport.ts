@@ -10,6 +10,7 @@ import {
   type PlatformViewHandle,
   type WireError,
 } from './types';
+import { isJsonObject } from '../json';
 
 /** The message by which the Android host hands over its port, once, at start. */
 export const HOST_PORT_MESSAGE = 'rilo-host-port';
@@ -165,16 +166,12 @@ export class WebViewHost implements HostBridge {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isWireError(value: unknown): value is WireError {
-  return isObject(value) && typeof value.code === 'string';
+  return isJsonObject(value) && typeof value.code === 'string';
 }
 
 function parseHostMessage(raw: unknown): HostMessage | null {
-  if (!isObject(raw) || typeof raw.t !== 'string') return null;
+  if (!isJsonObject(raw) || typeof raw.t !== 'string') return null;
   const num = (key: string) => typeof raw[key] === 'number' && Number.isInteger(raw[key]);
   switch (raw.t) {
     case 'result':
@@ -203,7 +200,7 @@ export function awaitWebViewHost(target: Window = window): Promise<WebViewHost> 
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== null || event.ports.length !== 1) return;
-      if (!isObject(event.data) || event.data.type !== HOST_PORT_MESSAGE) return;
+      if (!isJsonObject(event.data) || event.data.type !== HOST_PORT_MESSAGE) return;
       target.removeEventListener('message', onMessage);
       resolve(new WebViewHost(event.ports[0]!));
     };

@@ -4,6 +4,7 @@ import { router } from '@/platform/router';
 import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
 import { strings } from '@/utils/app_service';
 import { handlePageEvent, pageEventChannel } from './page_event_handler';
+import { isJsonObject } from '@/platform/json';
 
 /** The host's view type that draws a native page by its navigation id. */
 export const PAGE_VIEW_TYPE = HostChannels.pageView;
@@ -15,9 +16,6 @@ export interface FragmentPageProps {
 
 type CreationParams = Record<string, unknown>;
 
-function isTextKeyedMap(value: unknown): value is CreationParams {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
-}
 
 /**
  * Embeds a page of the host. Its creation parameters are the arguments of the
@@ -40,7 +38,7 @@ export class FragmentPage extends Component<FragmentPageProps> {
   private params(): CreationParams | null {
     const given = this.creationParams;
     if (given === undefined || given === null) return { navigationId: this.props.navigationId };
-    if (!isTextKeyedMap(given)) return null;
+    if (!isJsonObject(given)) return null;
     return { ...given, navigationId: this.props.navigationId };
   }
 

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { router } from '@/platform/router';
 import { m } from '@/base/tool/style';
-import { Button } from './button';
+import { CommonButtonStyle } from '@/base/tool/style/common_button_style';
 import { SvgPicture } from './svg_picture';
 import classes from './base_app_bar.module.css';
 
@@ -21,12 +21,13 @@ export function goBackAndBlur(): void {
 
 /** The top bar of every inner screen: back arrow, optional title and action. */
 export function BaseAppBar({ title, centerTitle = true, action }: BaseAppBarProps): ComponentChild {
+  const backLook = CommonButtonStyle(m(12));
   return (
     <header class={classes.bar}>
       <div class={`${classes.leading} ${centerTitle ? classes.leadingCentered : classes.leadingDefault}`}>
-        <Button class={classes.back} alignment="center" onTap={goBackAndBlur} label="back" testId="app-bar-back">
+        <button type="button" class={`${backLook.class} ${classes.back}`} style={backLook.style} onClick={goBackAndBlur} aria-label="back" data-testid="app-bar-back">
           <SvgPicture asset="assets/svg/ic_back.svg" width={m(24)} height={m(24)} />
-        </Button>
+        </button>
       </div>
       {title ? (
         <h1 class={`${classes.title} ${centerTitle ? classes.titleCentered : classes.titleStart}`}>{title}</h1>

@@ -1,6 +1,7 @@
 import type { ComponentChild, JSX } from 'preact';
 import type { Length } from '@/base/tool/extension/widget_extension';
 import { cssLength } from '@/base/tool/extension/widget_extension';
+import { CommonButtonStyle } from '@/base/tool/style/common_button_style';
 import classes from './rounded_gradient_button.module.css';
 
 export interface RoundedGradientButtonProps {
@@ -24,6 +25,10 @@ export interface RoundedGradientButtonProps {
 /** A rounded text button with a thin border, on a fill or a gradient. */
 export function RoundedGradientButton(props: RoundedGradientButtonProps): ComponentChild {
   const radius = cssLength(props.radius);
+  const look = CommonButtonStyle(props.radius, {
+    color: props.gradient ? 'transparent' : props.backgroundColor,
+    padding: props.padding ?? '0',
+  });
   return (
     <div
       class={classes.box}
@@ -38,14 +43,9 @@ export function RoundedGradientButton(props: RoundedGradientButtonProps): Compon
     >
       <button
         type="button"
-        class={classes.button}
+        class={`${look.class} ${classes.button}`}
         data-testid={props.testId}
-        style={{
-          borderRadius: radius,
-          padding: props.padding ?? '0',
-          background: props.gradient ? 'transparent' : (props.backgroundColor ?? 'transparent'),
-          ...props.textStyle,
-        }}
+        style={{ ...look.style, ...props.textStyle }}
         onClick={() => props.onTap?.()}
       >
         {props.text}

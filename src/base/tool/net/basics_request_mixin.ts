@@ -5,6 +5,7 @@ import { formatError } from './format_error';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 import { buildRequestHeaders, type HeaderMap } from './request_headers';
 import { RequestWatchdog } from './request_watchdog';
+import { isJsonObject } from '@/platform/json';
 
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 /** A JSON body (records are written through their own toJson) or a multipart form. */
@@ -77,10 +78,6 @@ async function send(method: Method, path: string, options: SendOptions): Promise
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Accepts exactly HTTP 200 with a success envelope: "OK" or "200", and with
  * no data also the number 200 (the data then reads as an empty map). A body
@@ -91,7 +88,7 @@ export function handleResponse<T>(path: string, response: { status: number; data
     throw new RequestFailure('unknown', path, `unexpected status ${response.status} for ${path}`, { status: response.status });
   }
   const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-  if (!isMap(body)) throw new BasicsResponseException(undefined);
+  if (!isJsonObject(body)) throw new BasicsResponseException(undefined);
   const { code, data } = body;
   if (data !== undefined && data !== null) {
     if (code === 'OK' || code === '200') return new BasicsLogicResponse<T>(data as T, code);
@@ -106,7 +103,7 @@ function envelopeOfFailure<T>(failure: RequestFailure): BasicsLogicResponse<T> {
   let body = failure.body;
   if (body === undefined || body === null || body === '') return new BasicsLogicResponse<T>(undefined, '');
   if (typeof body === 'string') body = JSON.parse(body); // not JSON: the call fails
-  if (!isMap(body)) throw failure;
+  if (!isJsonObject(body)) throw failure;
   const code = body.code;
   if (code === undefined || code === null) return new BasicsLogicResponse<T>(undefined, '');
   if (typeof code !== 'string') throw failure;

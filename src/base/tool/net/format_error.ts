@@ -5,6 +5,7 @@ import { describeError, LogE, printLine } from '@/base/tool/utils/log_utils';
 import type { RequestFailure, RequestFailureKind } from './request_failure';
 import { clearStoredSession } from './save_token';
 import { sessionToken } from './session_token';
+import { isJsonObject } from '@/platform/json';
 
 export const SESSION_END_CODE = '40101';
 
@@ -53,7 +54,7 @@ function errorBody(failure: RequestFailure): Record<string, unknown> | null {
       return null;
     }
   }
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return isJsonObject(body) ? body : null;
 }
 
 /**

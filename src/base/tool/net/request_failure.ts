@@ -1,4 +1,5 @@
 import type { DescribableError } from '@/base/tool/utils/log_utils';
+import { isJsonObject } from '@/platform/json';
 
 export type RequestFailureKind =
   | 'connectionTimeout'
@@ -33,7 +34,7 @@ export class RequestFailure extends Error implements DescribableError {
   /** The body's envelope code, when the body is a JSON object with one. */
   get envelopeCode(): unknown {
     const body = this.body;
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).code : undefined;
+    return isJsonObject(body) ? body.code : undefined;
   }
 
   describe(): string {
