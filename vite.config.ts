@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 
@@ -7,6 +7,32 @@ const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
   version: string;
   rilo: { buildNumber: string };
 };
+
+/**
+ * With RILO_CHUNK_REPORT set, writes .vite/chunk-modules.json beside the
+ * manifest: each chunk's file with the source modules it holds and their
+ * rendered sizes, for the size check.
+ */
+function chunkReport(): Plugin {
+  return {
+    name: 'rilo-chunk-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!process.env.RILO_CHUNK_REPORT) return;
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const modules: Record<string, number> = {};
+        for (const [id, info] of Object.entries(output.modules)) {
+          const name = id.startsWith(root) ? id.slice(root.length + 1) : id;
+          modules[name] = info.renderedLength;
+        }
+        chunks[output.fileName] = modules;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
 
 // Modes:
 //   production (default) — the shipped client in dist/
@@ -25,6 +51,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envPrefix: 'RILO_',
     resolve: { alias: { '@': resolve(root, 'src') } },
+    plugins: [chunkReport()],
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -36,7 +63,13 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: mode !== 'production',
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // The player library's modules run nothing at import but declarations, so the
+        // client's bundle takes only what it uses of the library's index (the start-up
+        // needs its platform setter; the players come with the screens that show them).
+        treeshake: { moduleSideEffects: (id: string) => !/\/src\/vidora\/.*\.tsx?$/.test(id) },
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
   };
