@@ -26,6 +26,16 @@ declare global {
     changes(): string[];
   }
 
+  /** The app page (app.page.tsx): the app's own start-up. */
+  interface AppTestApi {
+    /** Pushes the named route with `args` as its argument, as a screen's navigation would. */
+    toNamed(name: string, args?: unknown): void;
+    /** The stack's route names (or kinds), bottom first. */
+    stack(): string[];
+    /** Whether the route module that serves `name` has loaded. */
+    isLoaded(name: string): boolean;
+  }
+
   /** The shell page (shell.page.tsx). */
   interface ShellTestApi {
     /** Pushes the named route with `args` as its argument, as a screen's navigation would; does not wait for its result. */
@@ -156,6 +166,7 @@ declare global {
     riloTest: RiloTestApi;
     routerTest: RouterTestApi;
     shellTest: ShellTestApi;
+    appTest: AppTestApi;
     servicesTest: ServicesTestApi;
     playerTest: PlayerTestApi;
     playerControlsTest: PlayerControlsTestApi;

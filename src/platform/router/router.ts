@@ -234,6 +234,12 @@ export class Router<M extends object = AnyRoutes> {
     }
   }
 
+  /** Whether the route module that serves `name` is at hand (an opening of it takes effect at once). */
+  isLoaded(name: RouteName<M> | (string & {})): boolean {
+    const def = this.resolve(name)?.def;
+    return def !== undefined && this.loadedModule(def) !== undefined;
+  }
+
   /** Settles once every named navigation asked for so far has taken effect (or come to nothing). */
   idle(): Promise<void> {
     return this.queue.then(() => undefined);
