@@ -6,9 +6,10 @@ export interface AppRoutesOptions {
   /**
    * Routes drawn by a bare page that shows only their name, in place of
    * their screen: a test of something else keeps a screen's loads (the
-   * tabbed home's, say) out of its way.
+   * tabbed home's, say) out of its way. 'all': every route, for tests of
+   * navigation alone, which then load no screen at all.
    */
-  standIns?: readonly string[];
+  standIns?: readonly string[] | 'all';
 }
 
 /** A bare page for a route whose own screen a test leaves out. */
@@ -22,7 +23,7 @@ function standIn(name: string): RouteDefinition {
  * has loaded.
  */
 export async function installAppRoutes(router: Router = appRouter, { standIns = [] }: AppRoutesOptions = {}): Promise<void> {
-  const table = RouterPath.appPages.map((route) => (standIns.includes(route.name) ? standIn(route.name) : route));
+  const table = RouterPath.appPages.map((route) => (standIns === 'all' || standIns.includes(route.name) ? standIn(route.name) : route));
   router.setRoutes(table);
   const loaded = await Promise.all(table.map((route) => router.preload(route.name)));
   if (loaded.includes(false)) throw new Error('a route module did not load');

@@ -9,7 +9,6 @@ import { sessionToken } from '@/base/tool/net/session_token';
 import { startPushTokenRegistration } from '@/base/tool/net/token_hooks';
 import { FcmRepository } from '@/data/repository/fcm_repository';
 import { installAppRoutes } from '@/test/app_routes';
-import { RouterPath } from '@/ui/router/router_path';
 import { DEFAULT_CHANNEL, FirebaseFCM } from './firebase_fcm';
 
 const PUSH_TOKEN = 'push-token-7f3a9c';
@@ -26,7 +25,7 @@ function message(data: Record<string, JsonValue>, notification: JsonValue = { ti
 }
 
 beforeEach(async () => {
-  await installAppRoutes(router, { standIns: [RouterPath.navi] });
+  await installAppRoutes(router, { standIns: 'all' });
   void router.offAllNamed('/');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -6,7 +6,6 @@ import { Get } from '@/platform/di';
 import { router, RouterView } from '@/platform/router';
 import { appLocalizationsEn } from '@/l10n/app_localizations_en';
 import { installAppRoutes } from '@/test/app_routes';
-import { RouterPath } from '@/ui/router/router_path';
 import { AppService } from '@/utils/app_service';
 import { naviViewModelToken } from '@/utils/screen_ports';
 import { handlePageEvent, PAGE_EVENT_CHANNEL, pageEventChannel } from './page_event_handler';
@@ -26,7 +25,7 @@ beforeEach(async () => {
   service.appLocalizations = appLocalizationsEn;
   onClickMenu.mockClear();
   Get.put({ onClickMenu }, { as: naviViewModelToken, permanent: true });
-  await installAppRoutes(router, { standIns: [RouterPath.navi] });
+  await installAppRoutes(router, { standIns: 'all' });
   void router.offAllNamed('/');
 });
 
