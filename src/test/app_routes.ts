@@ -7,9 +7,10 @@ export interface AppRoutesOptions {
    * Routes drawn by a bare page that shows only their name, in place of
    * their screen: a test of something else keeps a screen's loads (the
    * tabbed home's, say) out of its way. 'all': every route, for tests of
-   * navigation alone, which then load no screen at all.
+   * navigation alone, which then load no screen at all; `allBut`: every
+   * route but those whose screens the test is about.
    */
-  standIns?: readonly string[] | 'all';
+  standIns?: readonly string[] | 'all' | { allBut: readonly string[] };
 }
 
 /** A bare page for a route whose own screen a test leaves out. */
@@ -23,7 +24,9 @@ function standIn(name: string): RouteDefinition {
  * has loaded.
  */
 export async function installAppRoutes(router: Router = appRouter, { standIns = [] }: AppRoutesOptions = {}): Promise<void> {
-  const table = RouterPath.appPages.map((route) => (standIns === 'all' || standIns.includes(route.name) ? standIn(route.name) : route));
+  const standsIn = (name: string): boolean =>
+    standIns === 'all' || ('allBut' in standIns ? !standIns.allBut.includes(name) : standIns.includes(name));
+  const table = RouterPath.appPages.map((route) => (standsIn(route.name) ? standIn(route.name) : route));
   router.setRoutes(table);
   const loaded = await Promise.all(table.map((route) => router.preload(route.name)));
   if (loaded.includes(false)) throw new Error('a route module did not load');

@@ -68,7 +68,7 @@ beforeEach(async () => {
   });
   vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]), { headers: { 'content-type': 'video/mp4' } })));
   Get.put(new AppService(), { permanent: true }).appLocalizations = appLocalizationsEn;
-  await installAppRoutes(router, { standIns: [RouterPath.navi] });
+  await installAppRoutes(router, { standIns: { allBut: [RouterPath.welcome] } });
 });
 
 afterEach(() => {

@@ -29,7 +29,7 @@ beforeEach(async () => {
     container.textContent = `host page ${viewId}`;
     return { dispose: () => disposed.push(viewId) };
   });
-  await installAppRoutes(undefined, { standIns: [RouterPath.navi] });
+  await installAppRoutes(undefined, { standIns: { allBut: [RouterPath.aosDramaDetail, RouterPath.aosSignAuth] } });
   void router.offAllNamed('/');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -56,27 +56,30 @@ describe('Application', () => {
   });
 
   it('redraws with a new scale without remounting the routes', async () => {
-    await installAppRoutes(router, { standIns: [RouterPath.navi] });
+    await installAppRoutes(router, { standIns: { allBut: [RouterPath.welcome] } });
     void router.offAllNamed('/');
     void router.toNamed(RouterPath.search);
     const view = render(<Application router={router} />);
     const app = view.container.querySelector<HTMLElement>('[data-app-scale]')!;
-    const search = view.container.querySelector('[data-placeholder-route="/search"]');
+    const search = view.container.querySelector('[data-stand-in-route="/search"]');
+    expect(search).not.toBeNull();
     expect(app.dataset.appScale).toBe('1');
 
     await act(() => screenWidth(900));
     expect(app.dataset.appScale).toBe('1.1');
     expect(document.documentElement.style.getPropertyValue('--dp')).toBe(`${900 / 375}px`);
-    expect(view.container.querySelector('[data-placeholder-route="/search"]')).toBe(search);
+    expect(view.container.querySelector('[data-stand-in-route="/search"]')).toBe(search);
     expect(names()).toEqual(['/', '/search']);
   });
 });
 
 describe('system back', () => {
   beforeEach(async () => {
-    await installAppRoutes(router, { standIns: [RouterPath.navi] });
-    void router.offAllNamed('/');
     render(<Application router={router} />);
+    // After the shell has handed over the real table: bare pages in its place.
+    await installAppRoutes(router, { standIns: 'all' });
+    void router.offAllNamed('/');
+    await act(() => router.idle());
   });
 
   const hostBack = (): Promise<unknown> => host.invokeClient(APP_CHANNEL, 'systemBack');
