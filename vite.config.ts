@@ -34,6 +34,9 @@ function chunkReport(): Plugin {
   };
 }
 
+const PURE_PLAYER_MODULE = /\/src\/vidora\/.*\.tsx?$/;
+const SELF_REGISTERING = /\/src\/vidora\/(index\.ts|controls\/vidora_(cupertino|material)_controls\.tsx)$/;
+
 // Modes:
 //   production (default) — the shipped client in dist/
 //   standin              — every flavor on the local stand-in service (npm start)
@@ -65,10 +68,12 @@ export default defineConfig(({ mode }) => {
       sourcemap: mode !== 'production',
       rollupOptions: {
         input,
-        // The player library's modules run nothing at import but declarations, so the
-        // client's bundle takes only what it uses of the library's index (the start-up
-        // needs its platform setter; the players come with the screens that show them).
-        treeshake: { moduleSideEffects: (id: string) => !/\/src\/vidora\/.*\.tsx?$/.test(id) },
+        // The player library's modules run nothing at import but declarations, except
+        // the two control sets, which register themselves with the player when the
+        // library's index brings them in: the client's bundle takes only what it uses of
+        // the rest (the start-up needs the platform setter; the parsers, subtitles and
+        // players come with the screens that play).
+        treeshake: { moduleSideEffects: (id: string) => !PURE_PLAYER_MODULE.test(id) || SELF_REGISTERING.test(id) },
       },
     },
     server: { host: '127.0.0.1', port: 5173 },

@@ -98,27 +98,31 @@ function SheetFrame({ sheet, enableDrag, scrollControlled }: { sheet: BaseBottom
 
 /** The frame every choice sheet is drawn in; each sheet supplies its content. */
 export abstract class BaseBottomSheet<T = unknown> {
-  /** The sheet's route while it is open. */
-  protected entry: RouteEntry | null = null;
+  /** The sheet's view while it is open; its route is the one showing it. */
+  private view: ComponentChild = null;
 
   abstract buildContent(): ComponentChild;
 
+  /** The sheet's route while it is open (it may open a moment late, behind a screen that is loading). */
+  protected get entry(): RouteEntry | null {
+    const view = this.view;
+    if (view === null) return null;
+    return router.stack.peek().find((e) => e.view === view) ?? null;
+  }
+
   /** Opens the sheet over the top route; completes when it closes, however it closes. */
   show(isScrollControlled: boolean, { enableDrag = true }: ShowSheetOptions = {}): Promise<T | undefined> {
-    const closed = router.bottomSheet<T>(
-      <SheetFrame sheet={this as BaseBottomSheet} enableDrag={enableDrag} scrollControlled={isScrollControlled} />,
-      { barrierDismissible: true },
-    );
-    const top = router.top;
-    this.entry = top?.kind === 'bottomSheet' ? top : null;
-    return closed.finally(() => {
-      this.entry = null;
+    const view = <SheetFrame sheet={this as BaseBottomSheet} enableDrag={enableDrag} scrollControlled={isScrollControlled} />;
+    this.view = view;
+    return router.bottomSheet<T>(view, { barrierDismissible: true }).finally(() => {
+      if (this.view === view) this.view = null;
     });
   }
 
   /** Closes the sheet if it is open. */
   close(result?: T): void {
-    if (this.entry?.isActive) router.close(this.entry, result);
+    const entry = this.entry;
+    if (entry?.isActive) router.close(entry, result);
   }
 }
 

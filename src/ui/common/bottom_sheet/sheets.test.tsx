@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
+import { router, type Router } from '@/platform/router';
 import { LanguageListEntity } from '@/data/model/language_list_entity';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
 import { flush, mountRouter, resetUi, routeOpenings, stackKinds, useTexts } from '@/test/ui_test_support';
@@ -136,6 +137,27 @@ describe('SelectGenderBottomSheet', () => {
     await act(async () => void fireEvent.click(rowsNow[2]));
     expect(await result).toBe('Other');
     expect(stackKinds()).toEqual(['/home']);
+  });
+
+  it('opened while a screen is still loading, opens over it and closes with the tapped one', async () => {
+    let finishLoad!: () => void;
+    const loading = new Promise<void>((resolve) => (finishLoad = resolve));
+    const anyRouter: Router = router;
+    anyRouter.setRoutes([
+      { name: '/home', page: () => <main /> },
+      { name: '/slow', load: async () => (await loading, { page: () => <main data-testid="slow-page" /> }) },
+    ]);
+    void anyRouter.toNamed('/slow');
+    const result = open('Female');
+    expect(stackKinds()).toEqual(['/home']);
+    await act(async () => {
+      finishLoad();
+      await router.idle();
+    });
+    expect(stackKinds()).toEqual(['/home', '/slow', 'bottomSheet']);
+    await act(async () => void fireEvent.click(screen.getAllByTestId('gender-row')[0]));
+    expect(await result).toBe('Male');
+    expect(stackKinds()).toEqual(['/home', '/slow']);
   });
 
   it.each([
