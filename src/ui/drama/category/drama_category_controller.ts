@@ -66,7 +66,7 @@ export class DramaCategoryController extends BaseController<DramaRepository, Dra
   private tabGeneration = 0;
 
   /** `route` is the route the controller serves; its argument says which list to load. */
-  constructor(readonly route: CategoryRouteName = RouterPath.dramaCategory) {
+  constructor(readonly route: CategoryRouteName) {
     super(DramaRepository);
   }
 
