@@ -369,3 +369,37 @@ export function routeOpening(route: string, options: { argument?: unknown; ready
     },
   };
 }
+
+/**
+ * The home tab: the shell page with the app's own tabbed home, signed in;
+ * the first Home tap after the home opens sends the home lists, so every
+ * opening opens "/" afresh and taps Home. The host's page comes back from
+ * what the web host kept, asking for nothing, so only the client's calls
+ * reach the service. Nothing on screen shows the home lists (the host's
+ * page draws its own), so with good answers the home stays as it was: its
+ * page under the footer, Home chosen.
+ */
+export const homeTab: Opening = {
+  name: 'the home tab',
+  async start(page, token) {
+    await openTestPage(page, 'shell', { query: { home: 'tabs' } });
+    await page.evaluate((t) => window.shellTest.setSession(t), token);
+    await expect(page.locator('[data-native-page="navi_home"] [data-section="ranking"] [data-drama-id]').first()).toBeVisible();
+  },
+  async open(page) {
+    await page.evaluate(() => window.shellTest.offAllNamed('/'));
+    await page.locator('[data-route="/"]:not([inert])').getByTestId('menu-item-0').click();
+  },
+  async loaded(page) {
+    await expect(topLayer(page, '/').locator('[data-native-page="navi_home"] [data-section="ranking"] [data-drama-id]').first()).toBeVisible();
+    await expect(page.getByTestId('navi-footer').locator('[data-tab="0"]')).toHaveAttribute('data-selected', '');
+  },
+  async back(page) {
+    // The home is the bottom route: the browser's Back keeps it.
+    await expect(topLayer(page, '/')).toBeVisible();
+  },
+  session: (page) => page.evaluate(async () => ({ stored: await window.shellTest.storedToken(), current: window.shellTest.sessionToken() })),
+  async signIn(page, token) {
+    await page.evaluate((t) => window.shellTest.setSession(t), token);
+  },
+};

@@ -79,6 +79,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   window.shellTest = {
     // Any name: the tests also push names no route serves.
     toNamed: (name, args) => void (router as Router).toNamed(name, { arguments: args }),
+    offAllNamed: (name) => void (router as Router).offAllNamed(name),
     setSession: async (token) => {
       sessionToken.value = token;
       await saveTokenToGetIt(token);

@@ -40,6 +40,8 @@ declare global {
   interface ShellTestApi {
     /** Pushes the named route with `args` as its argument, as a screen's navigation would; does not wait for its result. */
     toNamed(name: string, args?: unknown): void;
+    /** Clears the stack and opens the named route afresh (its binding runs again); does not wait for it. */
+    offAllNamed(name: string): void;
     /** Makes `token` the session's, in memory and in the secure store, as a sign-in would. */
     setSession(token: string): Promise<void>;
     /** The session token in the secure store (null when none was ever written). */

@@ -1,5 +1,5 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
-import { faultMatrix, requestPage, startUp } from '../fault_matrix';
+import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
 import { searchOpening } from '../search_openings';
 import { emailSignIn, googleSignIn, guestGoogleLinking } from '../sign_in_openings';
 
@@ -22,3 +22,29 @@ faultMatrix(guestGoogleLinking, [{ path: '/web/auth/bind/guest/google', method: 
 faultMatrix(searchOpening('home', '[data-testid="search-drama-row"]'), [{ path: '/ms/app/home/short/list', toast: true }]);
 faultMatrix(searchOpening('history', '[data-testid="search-history-row"]'), [{ path: '/ms/app/view/list', toast: true }]);
 faultMatrix(searchOpening(undefined, '[data-testid="search-drama-row"]'), [{ path: '/ms/app/favorite/list', toast: true }]);
+
+faultMatrix(homeTab, [
+  { path: '/ms/app/banners', toast: true },
+  { path: '/ms/app/recentWatchedContents/list', toast: false },
+  { path: '/ms/app/shortsRanking', toast: false },
+  { path: '/ms/app/shortsNewReleases', toast: false },
+  { path: '/ms/app/shortsComingSoon', toast: false },
+  { path: '/ms/app/recommendRandomShortDrama', toast: false },
+]);
+const cells = '[data-testid^="category-cell-"]';
+faultMatrix(routeOpening('/drama/category', { argument: { type: 'more', categoryId: '1', appHomePageMenu: 'drama' }, ready: cells }), [
+  { path: '/ms/app/list/category', toast: true },
+  { path: '/ms/app/shorts', toast: true },
+]);
+faultMatrix(routeOpening('/drama/category/categoryComingSoonPage', { argument: { type: 'soon', appHomePageMenu: 'drama' }, ready: cells }), [
+  { path: '/ms/app/shortsComingSoon', toast: false },
+]);
+faultMatrix(routeOpening('/drama/category/categoryRankingPage', { argument: { type: 'ranking', appHomePageMenu: 'drama', days: 7 }, ready: '[data-testid^="ranking-row-"]' }), [
+  { path: '/ms/app/shortsRanking', toast: false },
+]);
+faultMatrix(routeOpening('/drama/category/categoryNewReleasesPage', { argument: { type: 'new', appHomePageMenu: 'drama' }, ready: cells }), [
+  { path: '/ms/app/shortsNewReleases', toast: false },
+]);
+faultMatrix(routeOpening('/drama/category/categoryPopularRecommendPage', { argument: { type: 'recommend' }, ready: cells }), [
+  { path: '/ms/app/shortsPopularRecommendation', toast: false },
+]);
