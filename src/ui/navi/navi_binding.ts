@@ -16,7 +16,7 @@ import { HistoryController } from './profile/history/history_controller';
  */
 export class NaviBinding implements Binding {
   dependencies(): void {
-    // First of all: the clip feed's player pool (it comes with the clip feed).
+    // First of all, when the clip feed comes: put its player pool (NaviPlayerController) here.
 
     const navi = Get.put(new NaviViewModel());
     Get.put(navi, { as: naviViewModelToken });
@@ -29,7 +29,8 @@ export class NaviBinding implements Binding {
     const user = Get.put(new UserInfoController());
     Get.put(user, { as: userInfoControllerToken });
 
-    // Last, with the clip feed: its controller and repository (lazily), then
-    // the start-up request of its first three clips for the player pool.
+    // Last, when the clip feed comes: lazy puts of its controller (ExportController)
+    // and repository (ExportRepository), then, not awaited, the request of its
+    // first page of three clips, handed to the player pool.
   }
 }
