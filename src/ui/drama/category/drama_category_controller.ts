@@ -6,7 +6,7 @@ import { LanguageModel } from '@/data/model/language_model';
 import { DramaRepository } from '@/data/repository/drama_repository';
 import { AnalyticsService } from '@/utils/analytics_service';
 import type { CategoryRouteArgument } from '@/ui/router/route_arguments';
-import { RouterPath } from '@/ui/router/router_path';
+import type { RouterPath } from '@/ui/router/router_path';
 import { DramaCategoryState } from './drama_category_state';
 
 /** The five routes of the category screens. */
