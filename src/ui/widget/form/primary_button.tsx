@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
-import { Button } from '../button';
+import { dp } from '@/base/tool/style';
+import { CommonButtonStyle } from '@/base/tool/style/common_button_style';
 import classes from './form.module.css';
 
 export interface PrimaryButtonProps {
@@ -9,11 +10,19 @@ export interface PrimaryButtonProps {
   testId?: string;
 }
 
-/** The form's main button, the full width of the form in the gold look. */
+/** The form's main button: the full width of the form, gold, with corners of dp5. Never disabled. */
 export function PrimaryButton(props: PrimaryButtonProps): ComponentChild {
+  const look = CommonButtonStyle(dp(5), { color: 'var(--gradient-gold)', padding: `${dp(8)} ${dp(12)}` });
   return (
-    <Button decoration={{ gradient: 'var(--gradient-gold)', borderRadius: 'calc(5 * var(--dp))' }} class={classes.primary} alignment="center" onTap={props.onTap} testId={props.testId}>
+    // The size goes with the look's own style, which the shared button class would otherwise reset.
+    <button
+      type="button"
+      class={look.class}
+      style={{ ...look.style, width: '100%', minHeight: dp(44) }}
+      data-testid={props.testId}
+      onClick={() => props.onTap()}
+    >
       <span class={classes.primaryText}>{props.text}</span>
-    </Button>
+    </button>
   );
 }
