@@ -60,3 +60,13 @@ export function requireJsonObject(value: unknown, owner: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonReadError(`${owner} expects a JSON object, got ${kindOf(value)}`);
   return value;
 }
+
+/** The JSON text of `value` with the keys of every object sorted: equal values give equal texts. */
+export function canonicalJsonText(value: JsonValue): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJsonText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJsonText(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}

@@ -4,3 +4,4 @@ export { UpdateNotifier } from './update_notifier';
 export { UpdateBuilder } from './update_builder';
 export type { UpdateBuilderProps } from './update_builder';
 export { afterNextFrame } from './frame';
+export { Subject } from './subject';
