@@ -79,7 +79,7 @@ test.describe('the home pop-up after the intro', () => {
     await expect(popUp(page)).toContainText('Love Under the Cherry Moon');
     await popUp(page).getByTestId('recommendation-card').tap();
     await expect(popUp(page)).toHaveCount(0);
-    await expect(page.locator('[data-placeholder-route="/episodeDetail"]')).toBeVisible();
+    await expect(page.locator('[data-route="/episodeDetail"] [data-testid="episode-screen"]')).toBeVisible();
   });
 
   test('opens the coming-soon screen for a coming-soon title, which has no button', async ({ page, service }) => {
@@ -88,7 +88,7 @@ test.describe('the home pop-up after the intro', () => {
     await expect(popUp(page)).toContainText('Love Letters from Tomorrow');
     await expect(popUp(page).getByTestId('recommendation-button')).toHaveCount(0);
     await popUp(page).getByTestId('recommendation-card').tap();
-    await expect(page.locator('[data-placeholder-route="/episodeComingDetail"]')).toBeVisible();
+    await expect(page.locator('[data-route="/episodeComingDetail"] [data-testid="episode-screen"]')).toBeVisible();
   });
 
   test('a tap on the barrier closes it', async ({ page, service }) => {

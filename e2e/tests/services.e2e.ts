@@ -66,7 +66,7 @@ test.describe('with the notification permission granted', () => {
     ]);
     const [notification] = await posted(page);
     expect(await page.evaluate((id) => window.riloWebHost.notifications.tap(id), notification!.id)).toBe(true);
-    await expect(page.locator('[data-placeholder-route="/episodeDetail"]')).toBeVisible();
+    await expect(page.locator('[data-route="/episodeDetail"] [data-testid="episode-screen"]')).toBeVisible();
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
   });
 
@@ -89,6 +89,8 @@ test.describe('with the notification permission granted', () => {
     await expect(top).toHaveAttribute('data-name', '/');
 
     await page.evaluate((id) => window.riloWebHost.notifications.tap(id), title!.id);
+    // Title 102 warns on the first visit: the warning closes over the screen.
+    await page.getByTestId('confirm-dialog-button').click();
     await expect(top).toHaveAttribute('data-name', '/episodeDetail');
     await expect(top).toHaveAttribute('data-args', '"102"');
     expect(lines.filter((line) => line.includes(token))).toEqual([]);

@@ -43,11 +43,12 @@ test.describe('the host\'s home page', () => {
 
   test('a title card opens its episode screen with its id', async ({ page }) => {
     await openHome(page);
-    const card = home(page).locator('[data-section="ranking"] [data-drama-id]').first();
-    const id = await card.getAttribute('data-drama-id');
+    // 101 opens without a dialog over its screen (102 warns, 107 and 108 end the visit).
+    const card = home(page).locator('[data-section="ranking"] [data-drama-id="101"]');
     await card.click();
-    await expectTop(page, '/episodeDetail', id);
-    await expect(page.locator('[data-placeholder-route="/episodeDetail"]')).toBeVisible();
+    const screen = page.locator('[data-route="/episodeDetail"] [data-testid="episode-screen"]');
+    await expect(screen).toHaveAttribute('data-loading', 'false');
+    await expectTop(page, '/episodeDetail', '101');
   });
 
   test('a coming-soon card opens the coming-soon screen with its id', async ({ page }) => {

@@ -137,8 +137,8 @@ function buildAppPages(): LazyRouteDefinition[] {
     placeholder(R.message),
     placeholder(R.profileInput),
     { name: R.web, load: () => import('@/ui/common/web/web_route').then((m) => m.webRoute) },
-    placeholder(R.episodeDetail),
-    placeholder(R.episodeComingDetail),
+    { name: R.episodeDetail, load: () => import('@/ui/episodes/episode_detail/episode_detail_route').then((m) => m.episodeDetailRoute) },
+    { name: R.episodeComingDetail, load: () => import('@/ui/episodes/episode_detail/episode_detail_route').then((m) => m.episodeComingDetailRoute) },
     { name: R.aosDramaDetail, load: () => import('@/ui/aos/fragment_route').then((m) => m.dramaDetailRoute) },
     { name: R.aosSignAuth, load: () => import('@/ui/aos/fragment_route').then((m) => m.signAuthRoute) },
   ];

@@ -11,7 +11,7 @@ import { appLocalizationsEn } from '@/l10n/app_localizations_en';
 import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { FakePlayers } from '@/test/fake_players';
-import { mountRouter, resetUi, stackKinds, useTexts } from '@/ui/widget/testing/ui_test_support';
+import { mountRouter, resetUi, stackKinds, useTexts } from '@/test/ui_test_support';
 import { generateKey } from '@/utils/player_pool_keys';
 import { EpisodeDetailController, episodeTabs, readEpisodeArgument, warningKey } from './episode_detail_controller';
 import { EpisodePlayerController } from './episode_player_controller';

@@ -15,8 +15,8 @@ import { router } from '@/platform/router';
 import { preferences } from '@/platform/storage/preferences';
 import { AreaDialog } from '@/ui/common/area_dialog';
 import { showDeleteConfirmDialog } from '@/ui/common/delete_confirm_dialog';
-import type { EpisodePlayerPause } from '@/ui/router/episode_player_pause';
 import { strings } from '@/utils/app_service';
+import type { EpisodePlayerPause } from '@/utils/screen_ports';
 import { VidoraConfiguration, VidoraController } from '@/vidora';
 import { emptyHolder, EpisodeDetailStore, itemsOf, SourceKind, type EpisodeTab } from '../store/episode_detail_store';
 import { EpisodePlayerController } from './episode_player_controller';
@@ -31,11 +31,8 @@ const TAB_SIZE = 10;
 /** Items per row of a vertical title's grid. */
 const GRID_COLUMNS = 3;
 
-/** What an episode route is opened with: the title id, or the title id and the key of the episode to open. */
-export type EpisodeRouteArgument = string | { readonly id: string; readonly dramaKey?: string };
-
 export interface EpisodeDetailControllerOptions {
-  /** The route's argument; the open route's by default. */
+  /** The route's argument; by default that of the episode route on top, whose page finds the controller. */
   argument?: () => unknown;
   /** The account repository of the user-info request; a fresh one by default. */
   authRepository?: () => AuthRepository;
@@ -56,8 +53,8 @@ export function readEpisodeArgument(argument: unknown): { id: string; dramaKey: 
   return { id: '', dramaKey: '' };
 }
 
-/** The key of the content-warning mark of a title for a user ("" for a signed-out viewer). */
-export function warningKey(userId: string | undefined, shortId: number | undefined): string {
+/** The key of the content-warning mark of a title for a user (no user id for a signed-out viewer). */
+export function warningKey(userId: string | undefined, shortId: number | undefined): `${string}-key-${string}` {
   return `${userId ?? ''}-key-${shortId ?? ''}`;
 }
 
@@ -135,7 +132,7 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
 
   constructor(options: EpisodeDetailControllerOptions = {}) {
     super(EpisodeRepository);
-    this.readArgument = options.argument ?? (() => router.arguments);
+    this.readArgument = options.argument ?? topEpisodeArgument;
     this.newAuthRepository = options.authRepository ?? (() => new AuthRepository());
     // Stands in the inline view until the first switch; it never plays.
     this.placeholder = new VidoraController(new VidoraConfiguration({ aspectRatio: 16 / 9, fit: 'contain' }));
@@ -421,6 +418,12 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
     if (!player.videoPlayerController || !player.isPlaying()) return;
     player.pause().catch((error: unknown) => LogE('pause failed', describeError(error)));
   }
+}
+
+/** The argument of the episode route on top: the one whose page is starting the controller. */
+function topEpisodeArgument(): unknown {
+  const coming = router.currentRoute?.routeName === '/episodeComingDetail';
+  return router.argumentsOf(coming ? '/episodeComingDetail' : '/episodeDetail');
 }
 
 /**
