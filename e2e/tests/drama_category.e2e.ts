@@ -66,10 +66,9 @@ test.describe('the category browser', () => {
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Revenge');
     await service.waitForRequest({ path: '/ms/app/shorts' }, (r) => r.query.category === '2' && r.query.pageNum === '1');
     await expect(cells(page).first()).toBeVisible();
-    const first = cells(page).first();
-    const id = (await first.getAttribute('data-testid'))!.replace('category-cell-', '');
-    await first.click();
-    await expectTop(page, '/episodeDetail', id);
+    // 104 opens without a dialog over its screen (102, first here, shows its content warning).
+    await page.getByTestId('category-cell-104').click();
+    await expectTop(page, '/episodeDetail', '104');
 
     const clicks = await page.evaluate(() => window.riloWebHost.analytics.events().filter((e) => e.name === 'drama_category_click').map((e) => e.parameters?.drama_category_click_id));
     expect(clicks).toEqual(['1', '1', '2']);

@@ -62,10 +62,9 @@ test.describe('the tabbed home', () => {
 
   test('a title card opens "/episodeDetail" with its id, and Back brings the home page back from the web host\'s memory', async ({ page, service }) => {
     await openTabs(page);
-    const card = home(page).locator('[data-section="ranking"] [data-drama-id]').first();
-    const id = await card.getAttribute('data-drama-id');
-    await card.click();
-    await expectTop(page, '/episodeDetail', id);
+    // 101 opens without a dialog over its screen (102, first here, shows its content warning).
+    await home(page).locator('[data-section="ranking"] [data-drama-id="101"]').click();
+    await expectTop(page, '/episodeDetail', '101');
     await page.goBack();
     await expectTop(page, '/', null);
     await expect(home(page).locator('[data-section="ranking"] [data-drama-id]').first()).toBeVisible();
