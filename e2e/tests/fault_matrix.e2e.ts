@@ -48,3 +48,9 @@ faultMatrix(routeOpening('/drama/category/categoryNewReleasesPage', { argument: 
 faultMatrix(routeOpening('/drama/category/categoryPopularRecommendPage', { argument: { type: 'recommend' }, ready: cells }), [
   { path: '/ms/app/shortsPopularRecommendation', toast: false },
 ]);
+faultMatrix(routeOpening('/episodeDetail', { argument: '101', ready: '[data-testid="episode-title"]' }), [
+  { path: '/ms/app/short/dramas/list/101', toast: true },
+  { path: '/ms/app/short/details/101', toast: true },
+  { path: '/ms/app/short/trivia/list/101', toast: true },
+  { path: '/user/profile', toast: false },
+]);

@@ -41,7 +41,9 @@ export function EpisodeScaffold({ controller }: { controller: EpisodeDetailContr
           <div class={classes.spinner} role="progressbar" aria-busy="true" />
         </div>
       ) : (
-        <h1 class={classes.name}>{name}</h1>
+        <h1 class={classes.name} data-testid="episode-title">
+          {name}
+        </h1>
       )}
     </div>
   );
