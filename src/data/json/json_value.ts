@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/platform/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/platform/json';
 
 export { isJsonObject, type JsonObject };
 export type { JsonValue } from '@/platform/json';
