@@ -35,7 +35,6 @@ function chunkReport(): Plugin {
 }
 
 const PURE_PLAYER_MODULE = /\/src\/vidora\/.*\.tsx?$/;
-const SELF_REGISTERING = /\/src\/vidora\/(index\.ts|controls\/vidora_(cupertino|material)_controls\.tsx)$/;
 
 // Modes:
 //   production (default) — the shipped client in dist/
@@ -68,12 +67,11 @@ export default defineConfig(({ mode }) => {
       sourcemap: mode !== 'production',
       rollupOptions: {
         input,
-        // The player library's modules run nothing at import but declarations, except
-        // the two control sets, which register themselves with the player when the
-        // library's index brings them in: the client's bundle takes only what it uses of
-        // the rest (the start-up needs the platform setter; the parsers, subtitles and
-        // players come with the screens that play).
-        treeshake: { moduleSideEffects: (id: string) => !PURE_PLAYER_MODULE.test(id) || SELF_REGISTERING.test(id) },
+        // The player library's modules run nothing at import but declarations (its control
+        // sets load when first shown): the client's bundle takes only what it uses of its one
+        // public face (the start-up needs the platform setter; the readers, subtitles and
+        // controls come with the players that need them).
+        treeshake: { moduleSideEffects: (id: string) => !PURE_PLAYER_MODULE.test(id) },
       },
     },
     server: { host: '127.0.0.1', port: 5173 },

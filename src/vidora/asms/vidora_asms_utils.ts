@@ -1,7 +1,6 @@
-import type { FetchFunction } from '../core/vidora_utils';
-import { VidoraDashUtils, type VidoraDashParseOptions } from '../dash/vidora_dash_utils';
-import { VidoraHlsUtils } from '../hls/vidora_hls_utils';
-import type { VidoraAsmsDataHolder } from './vidora_asms_data_holder';
+import { vidoraLog, type FetchFunction } from '../core/vidora_utils';
+import type { VidoraDashParseOptions } from '../dash/vidora_dash_utils';
+import { VidoraAsmsDataHolder } from './vidora_asms_data_holder';
 import { getDataFromUrl } from './vidora_asms_fetch';
 
 export interface VidoraAsmsOptions extends VidoraDashParseOptions {
@@ -28,10 +27,18 @@ export class VidoraAsmsUtils {
     return getDataFromUrl(url, headers, fetchFn);
   }
 
-  /** The tracks, subtitles and audio renditions of a manifest; never throws. */
-  static parse(data: string, masterPlaylistUrl: string, options: VidoraAsmsOptions = {}): Promise<VidoraAsmsDataHolder> {
-    return masterPlaylistUrl.includes('mpd')
-      ? VidoraDashUtils.parse(data, masterPlaylistUrl, options)
-      : VidoraHlsUtils.parse(data, masterPlaylistUrl, options.fetchFn);
+  /**
+   * The tracks, subtitles and audio renditions of a manifest; never throws. Each reader
+   * loads with the first manifest of its kind: a page that plays only clips never loads one.
+   */
+  static async parse(data: string, masterPlaylistUrl: string, options: VidoraAsmsOptions = {}): Promise<VidoraAsmsDataHolder> {
+    const isDash = masterPlaylistUrl.includes('mpd');
+    try {
+      if (isDash) return (await import('../dash/vidora_dash_utils')).VidoraDashUtils.parse(data, masterPlaylistUrl, options);
+      return (await import('../hls/vidora_hls_utils')).VidoraHlsUtils.parse(data, masterPlaylistUrl, options.fetchFn);
+    } catch (e) {
+      vidoraLog(isDash ? 'Exception on dash parse: ' : 'Exception on hls parse: ', e);
+      return new VidoraAsmsDataHolder([], [], []);
+    }
   }
 }

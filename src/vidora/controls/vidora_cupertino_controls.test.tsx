@@ -317,7 +317,8 @@ describe('the player body', () => {
         <VidoraWithControls controller={player.controller} />
       </VidoraControllerProvider>,
     );
-    expect(view.container.querySelector('[data-vidora-controls-set]')!.getAttribute('data-vidora-controls-set')).toBe('cupertino');
+    // The set loads with the first player that shows it.
+    await vi.waitFor(() => expect(view.container.querySelector('[data-vidora-controls-set]')?.getAttribute('data-vidora-controls-set')).toBe('cupertino'));
   });
 
   it('leaves no timer behind', async () => {

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { VidoraController } from '../core/vidora_controller';
-import { registerVidoraControls } from '../core/vidora_controls_registry';
+import type { VidoraBuiltInControlsBuilder } from '../core/vidora_controls_registry';
 import { VidoraUtils } from '../core/vidora_view_utils';
 import { VidoraControlsErrorView, controlsStyles, isLandscapeScreen, round } from './vidora_controls_parts';
 import { VidoraControlsSetState, type VidoraControlsSetProps } from './vidora_controls_set_state';
@@ -197,6 +197,7 @@ export class VidoraCupertinoControls extends VidoraControlsSetState<VidoraCupert
   }
 }
 
-registerVidoraControls('cupertino', ({ controller, controlsConfiguration, onControlsVisibilityChanged }) => (
+/** The set as the player body builds it for its theme. */
+export const vidoraCupertinoControlsBuilder: VidoraBuiltInControlsBuilder = ({ controller, controlsConfiguration, onControlsVisibilityChanged }) => (
   <VidoraCupertinoControls controller={controller} controlsConfiguration={controlsConfiguration} onControlsVisibilityChanged={onControlsVisibilityChanged} />
-));
+);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VidoraControllerProvider } from '../core/vidora_controller_provider';
 import { VidoraWithControls } from '../core/vidora_with_controls';
 import {
@@ -207,6 +207,7 @@ describe('the player body', () => {
         <VidoraWithControls controller={player.controller} />
       </VidoraControllerProvider>,
     );
-    expect(view.container.querySelector('[data-vidora-controls-set]')!.getAttribute('data-vidora-controls-set')).toBe('material');
+    // The set loads with the first player that shows it.
+    await vi.waitFor(() => expect(view.container.querySelector('[data-vidora-controls-set]')?.getAttribute('data-vidora-controls-set')).toBe('material'));
   });
 });

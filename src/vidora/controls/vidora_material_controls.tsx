@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { VidoraController } from '../core/vidora_controller';
-import { registerVidoraControls } from '../core/vidora_controls_registry';
+import type { VidoraBuiltInControlsBuilder } from '../core/vidora_controls_registry';
 import { VidoraUtils } from '../core/vidora_view_utils';
 import { VidoraControlsErrorView, controlsStyles } from './vidora_controls_parts';
 import { VidoraControlsSetState, type VidoraControlsSetProps } from './vidora_controls_set_state';
@@ -258,6 +258,7 @@ export class VidoraMaterialControls extends VidoraControlsSetState<VidoraMateria
   }
 }
 
-registerVidoraControls('material', ({ controller, controlsConfiguration, onControlsVisibilityChanged }) => (
+/** The set as the player body builds it for its theme. */
+export const vidoraMaterialControlsBuilder: VidoraBuiltInControlsBuilder = ({ controller, controlsConfiguration, onControlsVisibilityChanged }) => (
   <VidoraMaterialControls controller={controller} controlsConfiguration={controlsConfiguration} onControlsVisibilityChanged={onControlsVisibilityChanged} />
-));
+);

@@ -6,6 +6,7 @@ import { setHostBridge } from '@/platform/channels';
 import { VidoraConfiguration } from '../configuration/vidora_configuration';
 import { VidoraControlsConfiguration } from '../configuration/vidora_controls_configuration';
 import { VidoraDataSource } from '../configuration/vidora_data_source';
+import { VidoraSubtitlesSource } from '../configuration/vidora_subtitles_source';
 import { FakeDecoderHost, settle } from '../video_player/testing/fake_decoder_host';
 import { MethodChannelVideoPlayer } from '../video_player/video_player_platform';
 import { Vidora } from './vidora';
@@ -103,6 +104,21 @@ describe('Vidora', () => {
     expect(controller.translations.autoText).toBe('自动');
     expect(decoder.views.filter((v) => !v.disposed).map((v) => v.textureId)).toEqual([1]);
     expect(view.container.querySelector('[data-vidora-video] [data-vidora-texture]')).not.toBeNull();
+  });
+
+  it('draws a clip without subtitle tracks or controls as the video alone, and adds the drawer with the first track', async () => {
+    const view = render(<Vidora controller={controller} />);
+    await act(async () => settle());
+    const body = view.container.querySelector('[data-vidora-body]')!;
+    // The video and the empty controls layer: no subtitle drawer.
+    expect([...body.children].map((c) => (c as HTMLElement).dataset)).toEqual([expect.objectContaining({ vidoraVideo: '' }), expect.objectContaining({ vidoraControls: '' })]);
+    expect(view.container.querySelector('[data-vidora-controls]')!.childElementCount).toBe(0);
+
+    vi.stubGlobal('fetch', async () => new Response('WEBVTT\n\n00:00.000 --> 00:05.000\nHello'));
+    await act(async () => controller.setupSubtitleSource(new VidoraSubtitlesSource({ type: 'network', name: 'en', urls: ['http://video.test/en.vtt'] })));
+    await vi.waitFor(() => expect(body.children).toHaveLength(3));
+    expect(controller.subtitlesLines).toHaveLength(1);
+    vi.unstubAllGlobals();
   });
 
   it('passes the app lifecycle to the controller', async () => {

@@ -11,7 +11,8 @@ import type { VidoraFit } from '../configuration/vidora_layout';
 import { VidoraSubtitlesSource } from '../configuration/vidora_subtitles_source';
 import { VidoraTranslations } from '../configuration/vidora_translations';
 import type { VidoraSubtitle } from '../subtitles/vidora_subtitle';
-import { VidoraSubtitlesFactory, readNetworkSubtitleFile } from '../subtitles/vidora_subtitles_factory';
+import type * as SubtitlesReader from '../subtitles/vidora_subtitles_factory';
+import type { VidoraSubtitlesReadOptions } from '../subtitles/vidora_subtitles_factory';
 import { VideoPlayerController, type VidoraSourceOutcome } from '../video_player/video_player_controller';
 import type { VideoEvent } from '../video_player/video_event';
 import type { VideoPlayerPlatform } from '../video_player/video_player_platform';
@@ -19,6 +20,23 @@ import { VidoraArgumentError, VidoraStateError } from './vidora_errors';
 import { vidoraPlatform, type VidoraAppLifecycleState } from './vidora_platform';
 import { VidoraStream, type VidoraSubscription } from './vidora_stream';
 import { vidoraLog, vidoraUnawaited, type FetchFunction } from './vidora_utils';
+
+/** The subtitle reader, loaded with the first subtitle track: a clip without subtitles never loads it. */
+function subtitlesReader(): Promise<typeof SubtitlesReader> {
+  return import('../subtitles/vidora_subtitles_factory');
+}
+
+/** The cues of a source; never throws. */
+async function readSubtitles(source: VidoraSubtitlesSource, options: VidoraSubtitlesReadOptions): Promise<VidoraSubtitle[]> {
+  let reader: typeof SubtitlesReader;
+  try {
+    reader = await subtitlesReader();
+  } catch (e) {
+    vidoraLog('The subtitle reader did not load: ', e);
+    return [];
+  }
+  return reader.VidoraSubtitlesFactory.parseSubtitles(source, options);
+}
 
 export type VidoraEventListener = (event: VidoraEvent) => void;
 
@@ -343,7 +361,7 @@ export class VidoraController {
     this.segmentRetryAt = new Map();
     if (source.type !== 'none') {
       if (source.segmented) return;
-      const lines = await VidoraSubtitlesFactory.parseSubtitles(source, {
+      const lines = await readSubtitles(source, {
         fetchFn: this.fetchFn,
         readFile: (path) => vidoraPlatform().readTextFile(path),
       });
@@ -375,11 +393,15 @@ export class VidoraController {
         .filter((url) => (this.segmentRetryAt.get(url) ?? 0) <= now);
       const lines: VidoraSubtitle[] = [];
       const loaded: string[] = [];
+      const reader = urls.length > 0 ? await subtitlesReader() : undefined;
       for (const url of urls) {
+        if (!reader) break;
         const cues =
           source.type === 'network'
-            ? await readNetworkSubtitleFile(url, { fetchFn: this.fetchFn })
-            : await VidoraSubtitlesFactory.parseSubtitles(new VidoraSubtitlesSource({ type: source.type, name: source.name, urls: [url] }), { fetchFn: this.fetchFn });
+            ? await reader.readNetworkSubtitleFile(url, { fetchFn: this.fetchFn })
+            : await reader.VidoraSubtitlesFactory.parseSubtitles(new VidoraSubtitlesSource({ type: source.type, name: source.name, urls: [url] }), {
+                fetchFn: this.fetchFn,
+              });
         if (selection !== this.subtitleSelection) return;
         if (cues === undefined) {
           this.segmentRetryAt.set(url, Date.now() + SEGMENT_RETRY_PAUSE_MS);

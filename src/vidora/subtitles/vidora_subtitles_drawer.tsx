@@ -139,11 +139,13 @@ export class VidoraSubtitlesDrawer extends Component<VidoraSubtitlesDrawerProps,
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.measure();
     const area = this.area.current;
     if (area && typeof ResizeObserver !== 'undefined') {
+      // Its first report comes once the page is laid out anyway: measuring here would force a layout.
       this.resizeObserver = new ResizeObserver(() => this.measure());
       this.resizeObserver.observe(area);
+    } else {
+      this.measure();
     }
     const player = this.props.controller.videoPlayerController;
     if (!player) return;
