@@ -1,8 +1,10 @@
-import axios, { type AxiosResponse, type Method } from 'axios';
-import { BasicsRequestClient } from './basics_request_client';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
+import { describeError } from '@/base/tool/utils/log_utils';
+import { BasicsRequestClient, loadTransport } from './basics_request_client';
+import type { failureOf as FailureOf } from './http_transport';
 import { BasicsLogicResponse, BasicsResponseException } from './basics_logic_response';
 import { formatError } from './format_error';
-import { RequestFailure, type RequestFailureKind } from './request_failure';
+import { RequestFailure } from './request_failure';
 import { buildRequestHeaders, type HeaderMap } from './request_headers';
 import { RequestWatchdog } from './request_watchdog';
 import { isJsonObject } from '@/platform/json';
@@ -16,23 +18,6 @@ interface SendOptions {
   header?: HeaderMap;
   queryParameters?: QueryParameters;
   signal: AbortSignal;
-}
-
-/** The kind of an HTTP client failure, or null for errors that are not the exchange's. */
-function failureOf(error: unknown, path: string): RequestFailure | null {
-  if (!axios.isAxiosError(error)) return null;
-  const response = error.response;
-  let kind: RequestFailureKind;
-  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') kind = 'cancel';
-  else if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') kind = 'receiveTimeout';
-  else if (response && (response.status < 200 || response.status > 299)) kind = 'badResponse';
-  else if (response) kind = 'unknown';
-  else if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') kind = 'connectionError';
-  else kind = 'unknown';
-  // Only an error response has an error body: an accepted answer that failed later (two
-  // "authorization" values) holds the success envelope, whose message is no error text.
-  const body = kind === 'badResponse' ? response?.data : undefined;
-  return new RequestFailure(kind, path, error.message, { status: response?.status, body });
 }
 
 /** Records in a JSON body are written through their own toJson. */
@@ -57,7 +42,16 @@ async function send(method: Method, path: string, options: SendOptions): Promise
     upload,
   });
   try {
-    return await BasicsRequestClient.instance.client.request({
+    let http: AxiosInstance;
+    let failureOf: typeof FailureOf;
+    try {
+      ({ failureOf } = await loadTransport());
+      http = await BasicsRequestClient.instance.client();
+    } catch (error) {
+      // Without the client's library nothing reached the server: the connection failed.
+      throw new RequestFailure('connectionError', path, `the HTTP client did not load: ${describeError(error)}`);
+    }
+    return await exchangeOn(http, failureOf, watchdog, path, {
       method,
       url: path,
       // null, not undefined: the browser client drops the content type of a request without data.
@@ -69,12 +63,25 @@ async function send(method: Method, path: string, options: SendOptions): Promise
       onUploadProgress: upload ? watchdog.onUploadProgress : undefined,
       onDownloadProgress: watchdog.onDownloadProgress,
     });
+  } finally {
+    watchdog.finish();
+  }
+}
+
+/** The exchange itself: a time-out of the watchdog, or a failure of the exchange, becomes a RequestFailure. */
+async function exchangeOn(
+  http: AxiosInstance,
+  failureOf: typeof FailureOf,
+  watchdog: RequestWatchdog,
+  path: string,
+  config: AxiosRequestConfig,
+): Promise<AxiosResponse> {
+  try {
+    return await http.request(config);
   } catch (error) {
     const timedOut = watchdog.firedKind;
     if (timedOut) throw new RequestFailure(timedOut, path, `timeout of ${watchdog.firedAfterMs}ms exceeded`);
     throw failureOf(error, path) ?? error;
-  } finally {
-    watchdog.finish();
   }
 }
 

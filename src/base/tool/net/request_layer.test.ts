@@ -69,12 +69,13 @@ describe('flavors', () => {
     const host = new InPageHost();
     host.setHostMethodHandler('com.rilo.app/secure_screen', () => answer);
     setHostBridge(host);
-    const before = BasicsRequestClient.instance.client;
+    const before = await BasicsRequestClient.instance.client();
     expect(NetConstants.baseUrl).toBe(`${flavorHosts.production.apiHost}/ms/app/`);
     await NetConstants.rebuild();
     expect(NetConstants.baseUrl).toBe(`${hosts.apiHost}/ms/app/`);
-    expect(BasicsRequestClient.instance.client !== before).toBe(typeof answer === 'string');
-    expect(BasicsRequestClient.instance.client.defaults.baseURL).toBe(NetConstants.baseUrl);
+    const after = await BasicsRequestClient.instance.client();
+    expect(after !== before).toBe(typeof answer === 'string');
+    expect(after.defaults.baseURL).toBe(NetConstants.baseUrl);
   });
 
   it('keeps production when the host has no answer', async () => {
@@ -189,7 +190,7 @@ describe('time-outs', () => {
     Array.from({ length: Math.floor((toMs - fromMs) / stepMs) + 1 }, (_, i): Step => [fromMs + i * stepMs, what]);
 
   async function exchange(steps: Step[], body: 'form' | 'json' | 'none'): Promise<unknown> {
-    const client = BasicsRequestClient.instance.client;
+    const client = await BasicsRequestClient.instance.client();
     const saved = client.defaults.adapter;
     client.defaults.adapter = scriptedAdapter(steps);
     vi.useFakeTimers();
