@@ -1,12 +1,15 @@
 import { render } from 'preact';
 import { Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
+import { afterNextFrame } from '@/platform/reactive';
 import { setPlatformLogger } from '@/platform/system/diagnostics';
 import { createVidoraPlatform } from '@/platform/system/vidora_platform';
+import { loadTransport } from '@/base/tool/net/basics_request_client';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { LogD, LogE, describeError } from '@/base/tool/utils/log_utils';
+import { lookupDeviceAppLocalizations } from '@/l10n/app_localizations';
 import { Application, preloadStartRoute } from '@/ui/app/application';
 import { setSystemUIOverlayStyle } from '@/ui/app/system_ui_overlay';
 import { AnalyticsService, CrashReporting } from '@/utils/analytics_service';
@@ -59,7 +62,12 @@ export async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('no #app element');
   setPlatformLogger({ debug: LogD, error: LogE });
-  // The splash's screen loads while the services below start.
+  // What the steps below wait for starts now and runs beside them, in their order of
+  // effects all the same: the secure store's database and key (read at the session
+  // step), the texts of the device language (loaded at the same step), and the
+  // splash's screen.
+  secureStore.prepare();
+  lookupDeviceAppLocalizations().catch(() => undefined);
   preloadStartRoute();
   setVidoraPlatform(createVidoraPlatform());
   installGoogleSignOut();
@@ -76,4 +84,6 @@ export async function main(): Promise<void> {
   void NetConstants.rebuild();
   CrashReporting.install();
   void AnalyticsService.instance;
+  // The first frame needs no HTTP client: its library loads once that frame is drawn.
+  afterNextFrame(() => void loadTransport().catch(() => undefined));
 }

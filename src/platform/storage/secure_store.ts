@@ -103,6 +103,15 @@ export class SecureStore<V extends object = AnyValues> {
     });
   }
 
+  /**
+   * Opens the database and makes the key now, ahead of the first operation (a new
+   * profile's key takes a while to make). A failure is left to that operation, which
+   * tries again.
+   */
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.queue.then(op, op);
     // The chain must survive a failed operation.
