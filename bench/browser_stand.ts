@@ -25,6 +25,8 @@ export interface StandOptions {
 export interface Stand {
   /** The stand-in's origin, which serves the client at "/". */
   origin: string;
+  /** The built client the stand-in serves. */
+  clientDir: string;
   browser: Browser;
   /** A fresh context of the end-to-end suite's phone screen. */
   newContext(): Promise<BrowserContext>;
@@ -60,6 +62,7 @@ export async function openStand(options: StandOptions): Promise<Stand> {
   });
   return {
     origin: `http://127.0.0.1:${port}`,
+    clientDir: out,
     browser,
     newContext: () => browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
     async close() {

@@ -35,12 +35,25 @@ function configuration(autoPlay: boolean, looping: boolean): VidoraConfiguration
   });
 }
 
-/** Milliseconds until the element shows a decoded frame. */
-function nextFrame(el: HTMLVideoElement, since: number): Promise<number> {
-  return new Promise((resolve) => {
-    const done = (): void => resolve(performance.now() - since);
-    if (typeof el.requestVideoFrameCallback === 'function') el.requestVideoFrameCallback(() => done());
-    else (el as HTMLVideoElement).addEventListener('loadeddata', done, { once: true });
+/**
+ * Milliseconds from `since` to the first animation frame in which the player's view
+ * holds its video element (another than `before`) with a decoded picture: the frame
+ * that paints what the viewer first sees.
+ */
+function pictureShown(controller: VidoraController, before: HTMLVideoElement | null, since: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const check = (): void => {
+      const id = controller.videoPlayerController?.textureId;
+      const el = id === undefined ? null : document.querySelector<HTMLVideoElement>(`video[data-texture-id="${id}"]`);
+      if (el && el !== before && el.closest('[data-vidora-body]') && el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+        resolve(performance.now() - since);
+      } else if (performance.now() - since > 20_000) {
+        reject(new Error('no picture in 20 s'));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
   });
 }
 
@@ -125,27 +138,38 @@ export default function mount(root: HTMLElement): void {
       return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
     },
     toggleFullScreen: () => current.value!.toggleFullScreen(),
-    async timeToFirstFrame(path, reuse) {
-      const before = video();
-      const url = streamUrl(path);
-      let controller = current.value;
-      if (!reuse || !controller) {
+    async startUp(path, mode) {
+      const source = VidoraDataSource.network(streamUrl(path), { headers: { authorization: `Bearer ${STREAM_TOKEN}` } });
+      let controller: VidoraController;
+      let started: number;
+      let ready: Promise<unknown>;
+      if (mode === 'switch') {
+        // A player already showing another title takes this one.
+        controller = current.value!;
+        started = performance.now();
+        ready = controller.setupDataSource(source);
+      } else if (mode === 'preloaded') {
+        current.value?.dispose();
+        current.value = null;
+        controller = new VidoraController(configuration(false, false));
+        // Made and set up unseen; then a moment for its first segments, as a neighbour has.
+        await controller.setupDataSource(source);
+        await new Promise((r) => setTimeout(r, 1500));
+        started = performance.now();
+        current.value = controller;
+        ready = controller.play();
+      } else {
         current.value?.dispose();
         controller = new VidoraController(configuration(true, false));
+        started = performance.now();
         current.value = controller;
+        ready = controller.setupDataSource(source);
       }
-      const started = performance.now();
-      const ready = controller.setupDataSource(VidoraDataSource.network(url, { headers: { authorization: `Bearer ${STREAM_TOKEN}` } }));
       ready.catch(() => undefined);
-      let el = video();
-      const deadline = started + 20000;
-      while ((!el || el === before) && performance.now() < deadline) {
-        await new Promise((r) => setTimeout(r, 1));
-        el = video();
-      }
-      if (!el || el === before) throw new Error('no video element for the new source');
-      const ms = await nextFrame(el, started);
+      const before = mode === 'switch' ? video() : null;
+      const ms = await pictureShown(controller, before, started);
       await ready;
+      const el = video()!;
       const value = controller.videoPlayerController!.value;
       return { ms, width: el.videoWidth, height: el.videoHeight, duration: value.duration ?? 0 };
     },

@@ -107,11 +107,14 @@ declare global {
     player(): { left: number; top: number; width: number; height: number } | null;
     toggleFullScreen(): void;
     /**
-     * Sets `path` up on the current player (`reuse`) or a new one and answers the
-     * milliseconds from the set-up call to the first decoded frame of the new
-     * source, with what that frame shows.
+     * Starts `path` and answers the milliseconds until the player's view first paints a
+     * decoded picture of it, with what the picture shows. Cold: a new player made, shown
+     * and set up with auto-play in one go, timed from the set-up call. Preloaded: a new
+     * player set up unseen without auto-play, as the episode pool does with the
+     * neighbours of the playing item, timed from the moment it is shown and told to play.
+     * Switch: the current player, showing another title, set up with this one.
      */
-    timeToFirstFrame(path: string, reuse: boolean): Promise<{ ms: number; width: number; height: number; duration: number }>;
+    startUp(path: string, mode: 'cold' | 'preloaded' | 'switch'): Promise<{ ms: number; width: number; height: number; duration: number }>;
     dispose(): void;
   }
 
