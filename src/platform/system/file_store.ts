@@ -34,10 +34,18 @@ export function normalizePath(path: string): string {
   return normal;
 }
 
+async function fetchAsset(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Copying ${url} failed: HTTP ${response.status}`);
+  return response.blob();
+}
+
 export class FileStore {
   private readonly temporary = new Map<string, Blob>();
   private db: Promise<IDBDatabase> | null = null;
   private readonly urls = new Map<string, string>();
+  /** Assets being read ahead of their copy, by address. */
+  private readonly fetched = new Map<string, Promise<Blob>>();
 
   constructor(private readonly dbName = DB_NAME) {}
 
@@ -104,9 +112,21 @@ export class FileStore {
 
   /** Copies what `url` answers (an asset of the app) to `path`. */
   async copyFromUrl(url: string, path: string): Promise<void> {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Copying ${url} failed: HTTP ${response.status}`);
-    await this.writeFile(path, await response.blob());
+    const fetched = this.fetched.get(url);
+    this.fetched.delete(url);
+    await this.writeFile(path, await (fetched ?? fetchAsset(url)));
+  }
+
+  /**
+   * Starts reading an asset that a copy will soon ask for; the copy then takes it as
+   * read. The host calls it for what the app needs first. A failed read is the copy's
+   * failure.
+   */
+  prefetch(url: string): void {
+    if (this.fetched.has(url)) return;
+    const reading = fetchAsset(url);
+    reading.catch(() => undefined);
+    this.fetched.set(url, reading);
   }
 
   /** An address a media element can load the file from; undefined when there is no such file. Kept until the file changes. */
