@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/preact';
 import { InPageHost, type JsonValue } from '@/platform/channels';
 import { secureStore } from '@/platform/storage/secure_store';
@@ -28,6 +28,12 @@ let host: InPageHost;
 let calls: Array<{ method: string; args: JsonValue | undefined }>;
 let requests: Array<{ url: URL; headers: Record<string, string> }>;
 let container: HTMLElement;
+
+beforeAll(async () => {
+  // The pages' own module loads with the first page shown; loaded here, its first
+  // reading (slow on a loaded machine) does not count against the waits below.
+  await import('./native_page_views');
+});
 
 beforeEach(async () => {
   forgetHomeData();
@@ -138,6 +144,7 @@ describe('the home page', () => {
 describe('the pages reached by route', () => {
   it.each(['drama_detail', 'sign_auth'])('%s shows its parameters and goes back', async (navigationId) => {
     show({ navigationId, dramaId: '7', extra: { a: 1 } });
+    await waitFor(() => expect(container.querySelector('[data-param="dramaId"]')).not.toBeNull());
     expect(container.querySelector('[data-param="dramaId"]')!.textContent).toBe('7');
     expect(container.querySelector('[data-param="extra"]')!.textContent).toBe('{"a":1}');
     fireEvent.click(screen().getByRole('button', { name: '‹ Back' }));
