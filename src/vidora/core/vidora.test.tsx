@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/preact';
 import { render as preactRender, type ComponentChild } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostBridge } from '@/platform/channels';
 import { VidoraConfiguration } from '../configuration/vidora_configuration';
 import { VidoraControlsConfiguration } from '../configuration/vidora_controls_configuration';
@@ -73,6 +73,12 @@ class FakePlatform implements VidoraPlatform {
 let decoder: FakeDecoderHost;
 let platform: FakePlatform;
 let controller: VidoraController;
+
+// The readers and views that the library loads when first needed, read once here so that
+// reading them (slow on a loaded machine) does not count against the waits below.
+beforeAll(async () => {
+  await Promise.all([import('../subtitles/vidora_subtitles_drawer'), import('../subtitles/vidora_subtitles_factory')]);
+});
 
 beforeEach(async () => {
   setVidoraLogEnabled(false);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, setHostBridge } from '@/platform/channels';
 import { VidoraAsmsSubtitleSegment } from '../asms/vidora_asms_subtitle_segment';
 import { VidoraConfiguration } from '../configuration/vidora_configuration';
@@ -53,6 +53,12 @@ async function setUp(c: VidoraController, url = 'http://video.test/clip.mp4', du
   await ready;
   await settle();
 }
+
+// The readers and views that the library loads when first needed, read once here so that
+// reading them (slow on a loaded machine) does not count against the waits below.
+beforeAll(async () => {
+  await Promise.all([import('../hls/vidora_hls_utils'), import('../dash/vidora_dash_utils'), import('../subtitles/vidora_subtitles_factory')]);
+});
 
 beforeEach(() => {
   setVidoraLogEnabled(false);
