@@ -104,10 +104,30 @@ for (const theme of ['cupertino', 'material'] as const) {
       await api(page, (a) => a.pause());
       await showAfresh(page, set);
       const bar = set.locator('[data-vidora-progress-bar]');
+      // The tap seeks as soon as the finger lifts: the bar shows its place before anything else runs.
+      await bar.evaluate((el) => {
+        const seen = window as unknown as { playedAfterRelease?: string | null };
+        seen.playedAfterRelease = undefined;
+        document.addEventListener('pointerup', () => setTimeout(() => (seen.playedAfterRelease = el.getAttribute('data-played')), 0), { capture: true, once: true });
+      });
       await touchTap(page, bar, 0.25);
+      const playedAfterRelease = await expect
+        .poll(() => page.evaluate(() => (window as unknown as { playedAfterRelease?: string | null }).playedAfterRelease))
+        .not.toBeUndefined()
+        .then(() => page.evaluate(() => Number((window as unknown as { playedAfterRelease?: string | null }).playedAfterRelease)));
+      expect(Math.abs(playedAfterRelease - 0.25)).toBeLessThan(0.02);
       await expectLastSeekAt(page, duration, 0.25);
       await expect.poll(async () => Math.abs(((await state(page)).videoTime ?? -1e9) - 0.25 * duration)).toBeLessThan(300);
       expect((await state(page)).isPlaying).toBe(false);
+
+      // Two quick taps on the bar are two seeks; they never reach the player's double tap (play/pause).
+      const eventsBefore = (await events(page)).length;
+      await touchTap(page, bar, 0.5);
+      await touchTap(page, bar, 0.6);
+      await expectLastSeekAt(page, duration, 0.6);
+      expect((await api(page, (a) => a.seeks())).slice(-2).map((s) => Math.round((s / duration) * 10) / 10)).toEqual([0.5, 0.6]);
+      expect((await state(page)).isPlaying).toBe(false);
+      expect((await events(page)).slice(eventsBefore)).not.toContain('play');
 
       // A drag that starts while playing seeks along and plays again at its end.
       await api(page, (a) => a.play());

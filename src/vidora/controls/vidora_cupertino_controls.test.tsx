@@ -215,9 +215,10 @@ describe('buttons', () => {
     await advance(2500);
     const bar = set.q('[data-vidora-progress-bar]')!;
     vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 200, 48));
-    await tapAndWait(bar);
+    tap(bar);
+    // At once: the set does not wait to see whether a second tap follows.
     expect(player.platform.callsOf('seekTo').map((c) => c.args[1])).toEqual([6000]);
-    await advance(2900);
+    await advance(2999);
     expect(set.visible()).toBe(true);
     drag(bar, 20, [60, 100]);
     await advance(5000);
@@ -234,6 +235,22 @@ describe('buttons', () => {
     expect(set.visible()).toBe(true);
     await advance(1);
     expect(set.visible()).toBe(false);
+  });
+});
+
+describe('two quick taps on the seek bar', () => {
+  it('are two seeks, never the set\'s double tap (which would pause)', async () => {
+    player = await initializedPlayer({ autoPlay: true, durationMs: 120000 });
+    const set = mount();
+    await advance(2500);
+    const bar = set.q('[data-vidora-progress-bar]')!;
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 200, 48));
+    tap(bar, 50);
+    tap(bar, 100);
+    expect(player.platform.callsOf('seekTo').map((c) => c.args[1])).toEqual([30000, 60000]);
+    await advance(400);
+    expect(player.controller.isPlaying()).toBe(true);
+    expect(player.events).not.toContain('pause');
   });
 });
 

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from './testing/controls_harness';
-import { VidoraGestureArea, VidoraTapTarget } from './vidora_gesture_area';
+import { VidoraGestureArea, VidoraTapArenaContext, VidoraTapTarget } from './vidora_gesture_area';
+import { useContext } from 'preact/hooks';
 
 let log: string[];
 
@@ -62,6 +63,30 @@ describe('VidoraGestureArea', () => {
     tap(other, 60, 20);
     advance(1000);
     expect(log).toEqual(['double tap']);
+  });
+
+  it('leaves alone a press that an inner target decides itself: no tap, no double tap, no long press', () => {
+    function Owner() {
+      const arena = useContext(VidoraTapArenaContext);
+      return <div data-testid="owner" onPointerDown={(e) => arena?.own(e.pointerId)} />;
+    }
+    const view = render(
+      <VidoraGestureArea onTap={() => log.push('area tap')} onDoubleTap={() => log.push('double tap')} onLongPress={() => log.push('long press')}>
+        <Owner />
+      </VidoraGestureArea>,
+    );
+    const owner = view.getByTestId('owner');
+    tap(owner, 10);
+    tap(owner, 12);
+    advance(1000);
+    expect(log).toEqual([]);
+    // A tap of the set waiting for its second one stands alone at once when an owned press follows.
+    tap(owner.parentElement!, 10);
+    tap(owner, 10);
+    expect(log).toEqual(['area tap']);
+    act(() => void fireEvent.pointerDown(owner, touch(90, 10)));
+    advance(600);
+    expect(log).toEqual(['area tap']);
   });
 
   it('a second tap too late or too far makes two single taps', () => {

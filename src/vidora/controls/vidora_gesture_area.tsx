@@ -41,6 +41,8 @@ export class VidoraTapArena {
   onLongPress: (() => void) | undefined;
 
   private readonly claims = new Map<number, () => void>();
+  /** Presses an inner target decides by itself (a seek bar): no tap, double tap or long press of the set. */
+  private readonly owned = new Set<number>();
   /** The press being decided; the drag tracker follows its pointer. */
   private current: Tracked | null = null;
   /** The claim of the press being handed to the tracker. */
@@ -64,6 +66,16 @@ export class VidoraTapArena {
     if (!this.claims.has(pointerId)) this.claims.set(pointerId, handler);
   }
 
+  /**
+   * Called by an inner target that decides the press itself, as it reaches
+   * it: the set leaves the press alone, so it is neither a tap of the set nor
+   * one half of a double tap, and a tap that was waiting for a second one
+   * stands alone.
+   */
+  own(pointerId: number): void {
+    this.owned.add(pointerId);
+  }
+
   /** An inner drag has taken this pointer: the press is no tap. */
   drag(pointerId: number): void {
     if (this.current?.pointerId === pointerId) this.rejectCurrent();
@@ -72,12 +84,17 @@ export class VidoraTapArena {
   /** Capture phase of a press: forgets any claim a lost press left behind. */
   beforePointerDown(e: PointerEvent): void {
     this.claims.delete(e.pointerId);
+    this.owned.delete(e.pointerId);
   }
 
   pointerDown(e: PointerEvent): void {
     const handler = this.claims.get(e.pointerId);
     this.claims.delete(e.pointerId);
     if (this.disposed) return;
+    if (this.owned.delete(e.pointerId)) {
+      this.flushPending();
+      return;
+    }
     this.claimed = handler;
     this.tracker.pointerDown(e);
     this.claimed = undefined;
@@ -104,6 +121,7 @@ export class VidoraTapArena {
     if (this.current) clearTimeout(this.current.longPressTimer);
     this.current = null;
     this.claims.clear();
+    this.owned.clear();
   }
 
   private begin(press: Drag): void {

@@ -75,24 +75,20 @@ export abstract class VidoraVideoProgressBarState extends Component<VidoraVideoP
     if (this.isMounted) this.forceUpdate();
   });
   private isMounted = false;
-  /** Horizontal drags seek; a press that stays put is a tap, decided by the control set around the bar. */
+  /**
+   * Horizontal drags seek; a press that stays put is a tap and seeks as soon
+   * as it ends. The bar decides its presses itself: the control set around it
+   * does not wait to see whether a second tap follows, and two quick taps on
+   * the bar are two seeks, never the set's double tap.
+   */
   private readonly tracker = new DragTracker({
     axis: 'x',
     capture: 'press',
-    onPress: (press) => {
-      const x = press.start.x;
-      this.context?.claim(press.id, () => this.onTapDown(x));
-    },
-    onStart: (press) => {
-      this.context?.drag(press.id);
-      this.onDragStart();
-    },
+    onPress: (press) => this.context?.own(press.id),
+    onStart: () => this.onDragStart(),
     onUpdate: (press) => this.onDragUpdate(press.current.x),
     onEnd: () => this.onDragEnd(),
-    onTap: (press) => {
-      // No control set around the bar decides the tap: it is one now.
-      if (!this.context) this.onTapDown(press.start.x);
-    },
+    onTap: (press) => this.onTapDown(press.start.x),
     onCancel: (press) => {
       if (press.dragging) this.onDragEnd();
     },
