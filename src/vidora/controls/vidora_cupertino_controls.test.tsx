@@ -296,6 +296,22 @@ describe('drawing', () => {
     expect(set.hitArea()).toBeNull();
   });
 
+  it('ends its fade even when buffering swaps the middle for the loading indicator during it', async () => {
+    player = await initializedPlayer({ autoPlay: true, durationMs: 120000 });
+    const set = mount();
+    // Shown at 200 ms, hidden at 3200 ms: the fade out runs until 3500 ms.
+    await advance(600);
+    await advance(2600);
+    expect(set.visible()).toBe(false);
+    const ends = (): number => player.events.filter((e) => e === 'controlsHiddenEnd').length;
+    const before = ends();
+    setValue(player, { isBuffering: true, buffered: [new DurationRange(0, 5000)] });
+    await advance(100);
+    setValue(player, { isBuffering: false, buffered: [new DurationRange(0, 60000)] });
+    await advance(300);
+    expect(ends()).toBeGreaterThan(before);
+  });
+
   it('an error replaces the whole set by the error view; Retry sets the source up again', async () => {
     player = await initializedPlayer();
     const set = mount();

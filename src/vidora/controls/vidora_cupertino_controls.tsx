@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import { Fragment, type ComponentChild } from 'preact';
 import type { VidoraController } from '../core/vidora_controller';
 import type { VidoraBuiltInControlsBuilder } from '../core/vidora_controls_registry';
 import { VidoraUtils } from '../core/vidora_view_utils';
@@ -78,16 +78,17 @@ export class VidoraCupertinoControls extends VidoraControlsSetState<VidoraCupert
           style={{ pointerEvents: hidden ? 'none' : undefined }}
           inert={hidden}
         >
-          {this.buildTopBar(controller, h)}
+          {/* Keyed: the loading indicator taking the hit area's place must not take over the bottom bar's element (and cut short its fade). */}
+          <Fragment key="top">{this.buildTopBar(controller, h)}</Fragment>
           {this.wasLoading ? (
-            <div class={styles.loading}>
+            <div key="loading" class={styles.loading}>
               <VidoraLoadingIndicator />
             </div>
           ) : (
-            this.buildHitArea()
+            <Fragment key="hit">{this.buildHitArea()}</Fragment>
           )}
-          {this.buildNextVideoWidget(controller)}
-          {this.buildBottomBar(h)}
+          <Fragment key="next">{this.buildNextVideoWidget(controller)}</Fragment>
+          <Fragment key="bottom">{this.buildBottomBar(h)}</Fragment>
         </div>
       </VidoraGestureArea>
     );

@@ -3,6 +3,7 @@ import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VidoraControllerProvider } from '../core/vidora_controller_provider';
 import { VidoraWithControls } from '../core/vidora_with_controls';
+import { DurationRange } from '../video_player/duration_range';
 import {
   advance,
   endControlsSetTest,
@@ -178,6 +179,20 @@ describe('drawing', () => {
     await advance(200);
     setValue(player, { position: 59000 });
     expect(set.q('[data-vidora-position]')!.textContent).toBe('00:59 / 01:02:05');
+  });
+
+  it('ends the fades of both bars even when buffering swaps the middle for the loading indicator during them', async () => {
+    player = await initializedPlayer({ autoPlay: true, durationMs: 120000 });
+    mount();
+    // Shown at 200 ms, hidden at 3200 ms: the fades out run until 3500 ms.
+    await advance(600);
+    await advance(2600);
+    const ends = (): number => player.events.filter((e) => e === 'controlsHiddenEnd').length;
+    setValue(player, { isBuffering: true, buffered: [new DurationRange(0, 5000)] });
+    await advance(100);
+    setValue(player, { isBuffering: false, buffered: [new DurationRange(0, 60000)] });
+    await advance(300);
+    expect(ends()).toBe(2);
   });
 
   it('an error shows the error view in place of the set', async () => {

@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import { Fragment, type ComponentChild } from 'preact';
 import type { VidoraController } from '../core/vidora_controller';
 import type { VidoraBuiltInControlsBuilder } from '../core/vidora_controls_registry';
 import { VidoraUtils } from '../core/vidora_view_utils';
@@ -100,16 +100,17 @@ export class VidoraMaterialControls extends VidoraControlsSetState<VidoraMateria
         onLongPress={this.onSetLongPress}
       >
         <div class={styles.stack} style={{ pointerEvents: hidden ? 'none' : undefined }} inert={hidden}>
+          {/* Keyed: the loading indicator taking the hit area's place must not take over a bar's element (and cut short its fade). */}
           {this.wasLoading ? (
-            <div class={styles.loading}>
+            <div key="loading" class={styles.loading}>
               <VidoraLoadingIndicator />
             </div>
           ) : (
-            this.buildHitArea()
+            <Fragment key="hit">{this.buildHitArea()}</Fragment>
           )}
-          {this.buildTopBar(controller, h)}
-          {this.buildBottomBar(controller, h)}
-          {this.buildNextVideoWidget(controller, h)}
+          <Fragment key="top">{this.buildTopBar(controller, h)}</Fragment>
+          <Fragment key="bottom">{this.buildBottomBar(controller, h)}</Fragment>
+          <Fragment key="next">{this.buildNextVideoWidget(controller, h)}</Fragment>
         </div>
       </VidoraGestureArea>
     );
