@@ -129,6 +129,22 @@ describe('DecoderPlayer', () => {
     ]);
   });
 
+  it.each([
+    ['a looping element at the reported end', true, 6, 0],
+    ['a looping element a little past it, by the media\'s own length', true, 6.004, 0],
+    ['a looping element before the end', true, 5.5, 5500],
+    ['an element that does not loop, at its end', false, 6, 6000],
+  ])('reports the position of %s', async (_case, loop, currentTime, position) => {
+    const { player, data, video } = await fileSourcePlayer();
+    Object.defineProperty(video, 'readyState', { get: () => 1 });
+    Object.defineProperty(video, 'duration', { get: () => 6 });
+    Object.defineProperty(video, 'currentTime', { get: () => currentTime, set: () => undefined });
+    fire(video, 'durationchange');
+    expect(data).toContainEqual(expect.objectContaining({ event: 'initialized', duration: 6000 }));
+    player.setLooping(loop);
+    expect(player.position()).toBe(position);
+  });
+
   it('keeps volume, speed and looping for the next source, and refuses a bad speed', async () => {
     const files = new FileStore(`d-${Math.random()}`);
     const { player } = await fileSourcePlayer(files);

@@ -39,6 +39,8 @@ interface Session {
   objectUrl: string | null;
   readonly stop: (() => void)[];
   initialized: boolean;
+  /** The duration "initialized" reported (ms); 0 before. */
+  reportedDurationMs: number;
   buffering: boolean;
   /** The buffered ranges last reported, as start, end, start, end… (ms); null before the first report. */
   lastBuffered: number[] | null;
@@ -137,6 +139,7 @@ export class DecoderPlayer {
       objectUrl: null,
       stop: [],
       initialized: false,
+      reportedDurationMs: 0,
       buffering: false,
       lastBuffered: null,
       mediaRecoveries: 0,
@@ -261,10 +264,18 @@ export class DecoderPlayer {
     video.currentTime = Math.max(0, positionMs) / 1000;
   }
 
+  /**
+   * The position in ms. A looping element at (or, by the media's own length,
+   * a little past) the duration it reported is about to start again: it
+   * reports 0, so the player never takes a loop for the end of the video.
+   */
   position(): number {
-    const video = this.session?.video;
-    if (!video || !Number.isFinite(video.currentTime)) return 0;
-    return Math.round(video.currentTime * 1000);
+    const session = this.session;
+    const video = session?.video;
+    if (!session || !video || !Number.isFinite(video.currentTime)) return 0;
+    const ms = Math.round(video.currentTime * 1000);
+    if (video.loop && session.reportedDurationMs > 0 && ms >= session.reportedDurationMs) return 0;
+    return ms;
   }
 
   absolutePosition(): number {
@@ -398,9 +409,10 @@ export class DecoderPlayer {
     // hls.js sets the duration from the playlist before the first frame's size is known.
     if (session.initialized || video.readyState < 1 || !Number.isFinite(video.duration) || video.duration <= 0) return;
     session.initialized = true;
+    session.reportedDurationMs = Math.round(video.duration * 1000);
     this.send(session, {
       event: 'initialized',
-      duration: Math.round(video.duration * 1000),
+      duration: session.reportedDurationMs,
       width: video.videoWidth,
       height: video.videoHeight,
     });
