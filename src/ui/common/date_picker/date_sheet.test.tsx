@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/preact';
 import { signal } from '@preact/signals';
 import { mountRouter, resetUi, stackKinds, useTexts } from '@/test/ui_test_support';
 import { CustomDatePicker } from './custom_date_picker';
@@ -69,11 +69,18 @@ describe('CustomDatePicker', () => {
   it('turns by drags, settling on the nearest item', () => {
     const reported = mount(new Date(2000, 5, 15), new Date(2026, 4, 10));
     const el = wheel('day');
+    // The events carry their own times: the speed of the drag is the test's, not the machine's.
+    const at = (kind: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number, timeStamp: number): void => {
+      const event = createEvent[kind](el, { pointerId: 3, isPrimary: true, clientY });
+      Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+      fireEvent(el, event);
+    };
     act(() => {
-      fireEvent.pointerDown(el, { pointerId: 3, isPrimary: true, clientY: 400 });
-      fireEvent.pointerMove(el, { pointerId: 3, isPrimary: true, clientY: 345 });
-      fireEvent.pointerMove(el, { pointerId: 3, isPrimary: true, clientY: 290 });
-      fireEvent.pointerUp(el, { pointerId: 3, isPrimary: true, clientY: 290 });
+      at('pointerDown', 400, 1000);
+      at('pointerMove', 345, 1100);
+      at('pointerMove', 290, 1200);
+      // The finger rests before it lifts.
+      at('pointerUp', 290, 1700);
     });
     // Two items of 55 px upwards, without a flick.
     expect(shown('day')).toBe('17');
