@@ -22,5 +22,6 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out]);
+// Each run builds into its own folder, so runs on other ports may build at the same time.
+run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out, '--bypass-lock']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
