@@ -1,10 +1,8 @@
 import { render } from 'preact';
 import { Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
-import { afterNextFrame } from '@/platform/reactive';
 import { setPlatformLogger } from '@/platform/system/diagnostics';
 import { createVidoraPlatform } from '@/platform/system/vidora_platform';
-import { loadTransport } from '@/base/tool/net/basics_request_client';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
@@ -84,6 +82,4 @@ export async function main(): Promise<void> {
   void NetConstants.rebuild();
   CrashReporting.install();
   void AnalyticsService.instance;
-  // The first frame needs no HTTP client: its library loads once that frame is drawn.
-  afterNextFrame(() => void loadTransport().catch(() => undefined));
 }

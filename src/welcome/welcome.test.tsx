@@ -29,6 +29,9 @@ const { players, FakePlayer } = vi.hoisted(() => {
     finish(): void {
       for (const l of this.listeners) l({ type: 'finished' } as VidoraEvent);
     }
+    progress(): void {
+      for (const l of this.listeners) l({ type: 'progress' } as VidoraEvent);
+    }
     dispose(): void {
       this.disposed++;
     }
@@ -124,6 +127,18 @@ describe('Welcome', () => {
     await advance(10_000);
     expect(names()).toEqual(['/home']);
     expect(checks).toBe(1);
+  });
+
+  it.each([
+    ['once the intro plays', async () => players[0]!.progress()],
+    ['2 s after the splash when it does not', async () => advance(2_000)],
+  ])("loads what the home needs %s, not with the intro's first frame", async (_when, after) => {
+    const preload = vi.spyOn(router, 'preload');
+    await openSplash();
+    expect(preload).not.toHaveBeenCalled();
+    await act(after);
+    await act(async () => players[0]?.progress());
+    expect(preload.mock.calls).toEqual([['/home']]);
   });
 
   it('after 10 s without an end: opens the home without the update check', async () => {

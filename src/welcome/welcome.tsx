@@ -2,6 +2,7 @@ import { Component, type ComponentChild } from 'preact';
 import { router } from '@/platform/router';
 import { afterNextFrame } from '@/platform/reactive';
 import { fileStore, type FileStore } from '@/platform/system/file_store';
+import { loadTransport } from '@/base/tool/net/basics_request_client';
 import { LogD, describeError } from '@/base/tool/utils/log_utils';
 import { AppService } from '@/utils/app_service';
 import {
@@ -20,6 +21,8 @@ export const HOME_ROUTE = '/home';
 export const SPLASH_FALLBACK_MS = 10_000;
 /** The intro's name in the temporary directory. */
 export const INTRO_FILE_NAME = 'welcome.mp4';
+/** What the home needs loads this long after the splash at the latest, intro or not. */
+export const PRELOAD_AFTER_MS = 2000;
 
 /** Copies the intro clip to the temporary directory (replacing an earlier copy) and answers its path. */
 export async function copyAssetToTemporaryDirectory(store: FileStore = fileStore, asset: string = welcomeClip): Promise<string> {
@@ -60,6 +63,8 @@ interface SplashState {
 export class Welcome extends Component<object, SplashState> {
   private player: VidoraController | undefined;
   private readonly fallback: ReturnType<typeof setTimeout>;
+  private readonly preloadTimer: ReturnType<typeof setTimeout>;
+  private preloaded = false;
   private left = false;
   private gone = false;
   private viewShown = false;
@@ -67,10 +72,9 @@ export class Welcome extends Component<object, SplashState> {
   constructor(props: object) {
     super(props);
     this.state = { ready: false };
-    // The home screen's module loads while the intro plays, so leaving waits for nothing.
-    void router.preload(HOME_ROUTE);
     const copying = copyAssetToTemporaryDirectory();
     this.fallback = setTimeout(() => this.leave(false), SPLASH_FALLBACK_MS);
+    this.preloadTimer = setTimeout(() => this.preloadHome(), PRELOAD_AFTER_MS);
     copying.then(
       (path) => this.startIntro(path),
       // Without the copy there is no intro: the screen stays black until the timer.
@@ -82,10 +86,25 @@ export class Welcome extends Component<object, SplashState> {
     if (this.gone) return;
     const player = new VidoraController(splashConfiguration(), VidoraDataSource.file(path));
     player.addEventsListener((event: VidoraEvent) => {
+      // Playing: its first frame is on screen, and the page has time to spare.
+      if (event.type === 'progress') this.preloadHome();
       if (event.type === 'finished') this.leave(true);
     });
     this.player = player;
     this.setState({ ready: true });
+  }
+
+  /**
+   * The home screen's module and the HTTP client its first requests need load while the
+   * intro plays, so leaving waits for nothing; not before, where they would hold up the
+   * intro's first frame.
+   */
+  private preloadHome(): void {
+    if (this.preloaded) return;
+    this.preloaded = true;
+    clearTimeout(this.preloadTimer);
+    void router.preload(HOME_ROUTE);
+    loadTransport().catch(() => undefined);
   }
 
   private leave(finished: boolean): void {
@@ -98,6 +117,7 @@ export class Welcome extends Component<object, SplashState> {
   override componentWillUnmount(): void {
     this.gone = true;
     clearTimeout(this.fallback);
+    clearTimeout(this.preloadTimer);
     // Made but never shown: its view cannot dispose it.
     if (this.player && !this.viewShown) this.player.dispose();
   }
