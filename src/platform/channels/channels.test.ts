@@ -78,11 +78,13 @@ describe('WebView transport', () => {
     const sent: ClientMessage[] = [];
     const port = {
       onmessage: null as ((e: MessageEvent) => void) | null,
-      postMessage: (m: unknown) => sent.push(m as ClientMessage),
+      // The WebView's port carries text only.
+      postMessage: (m: unknown) => sent.push(JSON.parse(m as string) as ClientMessage),
     };
     const bridge = new WebViewHost(port);
-    const deliver = (m: HostMessage | unknown) => port.onmessage?.({ data: m } as MessageEvent);
-    return { bridge, sent, deliver };
+    const deliverRaw = (data: unknown) => port.onmessage?.({ data } as MessageEvent);
+    const deliver = (m: HostMessage | unknown) => deliverRaw(JSON.stringify(m));
+    return { bridge, sent, deliver, deliverRaw };
   }
 
   it('matches results to calls by id and turns error replies into exceptions', async () => {
@@ -98,14 +100,29 @@ describe('WebView transport', () => {
   });
 
   it('drops malformed messages', async () => {
-    const { bridge, sent, deliver } = connect();
+    const { bridge, sent, deliver, deliverRaw } = connect();
     const call = bridge.invokeMethod('c', 'm', undefined);
     const id = (sent[0] as { id: number }).id;
     for (const junk of [null, 'text', 42, { t: 'result' }, { t: 'result', id: '1', ok: true }, { t: 'result', id, ok: false }, { t: 'nope', id }]) {
       deliver(junk);
     }
+    deliverRaw('{"t":"result",');
+    deliverRaw(undefined);
     deliver({ t: 'result', id, ok: true, value: 1 });
     expect(await call).toBe(1);
+  });
+
+  it('sends JSON texts and takes the host\'s messages as texts or as objects', async () => {
+    const texts: unknown[] = [];
+    const port = { onmessage: null as ((e: MessageEvent) => void) | null, postMessage: (m: unknown) => texts.push(m) };
+    const bridge = new WebViewHost(port);
+    const a = bridge.invokeMethod('c', 'a', { x: [1, null] });
+    const b = bridge.invokeMethod('c', 'b', undefined);
+    expect(texts).toEqual(['{"t":"invoke","id":1,"channel":"c","method":"a","args":{"x":[1,null]}}', '{"t":"invoke","id":2,"channel":"c","method":"b"}']);
+    port.onmessage?.({ data: '{"t":"result","id":1,"ok":true,"value":"text"}' } as MessageEvent);
+    port.onmessage?.({ data: { t: 'result', id: 2, ok: true } } as MessageEvent);
+    expect(await a).toBe('text');
+    expect(await b).toBeUndefined();
   });
 
   it('answers host calls through the client handler', async () => {
@@ -155,8 +172,11 @@ describe('host port handover', () => {
     fire({ source: {}, ports: [port('frame')], data: { type: 'rilo-host-port' } });
     fire({ source: null, ports: [port('a'), port('b')], data: { type: 'rilo-host-port' } });
     fire({ source: null, ports: [port('wrong')], data: { type: 'other' } });
+    fire({ source: null, ports: [port('not json')], data: 'rilo-host-port' });
     const good = port('host');
-    fire({ source: null, ports: [good], data: { type: 'rilo-host-port' } });
+    // As the Android host's postWebMessage sends it: text.
+    fire({ source: null, ports: [good], data: '{"type":"rilo-host-port"}' });
+    fire({ source: null, ports: [port('second')], data: { type: 'rilo-host-port' } });
     const bridge = await ready;
     void bridge.invokeMethod('c', 'm', undefined);
     expect(good.postMessage).toHaveBeenCalledTimes(1);

@@ -49,9 +49,10 @@ interface PortLike {
 }
 
 /**
- * The client's end of the Android host's MessagePort. Native views cannot sit
- * in the page, so the host draws them over the rectangle of their container,
- * which is reported whenever it moves or changes size.
+ * The client's end of the Android host's MessagePort. Each message is one JSON
+ * text: a WebView's message port carries text, not objects. Native views
+ * cannot sit in the page, so the host draws them at the rectangle of their
+ * container, which is reported whenever it moves or changes size.
  */
 export class WebViewHost implements HostBridge {
   private nextId = 1;
@@ -119,11 +120,11 @@ export class WebViewHost implements HostBridge {
   }
 
   private send(message: ClientMessage): void {
-    this.port.postMessage(message);
+    this.port.postMessage(JSON.stringify(message));
   }
 
   private receive(raw: unknown): void {
-    const message = parseHostMessage(raw);
+    const message = parseHostMessage(fromText(raw));
     if (!message) return; // not ours: dropped
     switch (message.t) {
       case 'result': {
@@ -166,6 +167,16 @@ export class WebViewHost implements HostBridge {
   }
 }
 
+/** A JSON text as its value; anything else as it came (and a text that is not JSON as nothing). */
+function fromText(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 function isWireError(value: unknown): value is WireError {
   return isJsonObject(value) && typeof value.code === 'string';
 }
@@ -194,13 +205,15 @@ function parseHostMessage(raw: unknown): HostMessage | null {
 /**
  * Waits for the host's port. Only a message with no source window (the
  * Android host's own posting) and exactly one port is taken, and only the
- * first; a page or frame cannot hand the client a port of its own.
+ * first; a page or frame cannot hand the client a port of its own. Its data
+ * is the JSON text {"type":"rilo-host-port"}, as `postWebMessage` sends text.
  */
 export function awaitWebViewHost(target: Window = window): Promise<WebViewHost> {
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== null || event.ports.length !== 1) return;
-      if (!isJsonObject(event.data) || event.data.type !== HOST_PORT_MESSAGE) return;
+      const data = fromText(event.data);
+      if (!isJsonObject(data) || data.type !== HOST_PORT_MESSAGE) return;
       target.removeEventListener('message', onMessage);
       resolve(new WebViewHost(event.ports[0]!));
     };
