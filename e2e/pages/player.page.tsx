@@ -9,6 +9,7 @@ import {
   VidoraBufferingConfiguration,
   VidoraSubtitlesConfiguration,
   VidoraSubtitlesSource,
+  VidoraAsmsAudioTrack,
   type VidoraEvent,
 } from '@/vidora';
 import { current, mountPlayerStage, streamUrl, video } from './player_stage';
@@ -63,15 +64,18 @@ export default function mount(root: HTMLElement): void {
   const api: PlayerTestApi = {
     videoHost: () => flavorHosts.develop.videoHost,
     async setup(path, options = {}) {
-      current.value?.dispose();
       events.length = 0;
       exceptions.length = 0;
-      const controller = new VidoraController(configuration(options.autoPlay ?? false, options.looping ?? false));
-      controller.addEventsListener((e: VidoraEvent) => {
-        events.push(e.type);
-        if (e.type === 'exception') exceptions.push(String(e.parameters?.exception));
-      });
-      current.value = controller;
+      let controller = current.value;
+      if (!options.reuse || !controller) {
+        current.value?.dispose();
+        controller = new VidoraController(configuration(options.autoPlay ?? false, options.looping ?? false));
+        controller.addEventsListener((e: VidoraEvent) => {
+          events.push(e.type);
+          if (e.type === 'exception') exceptions.push(String(e.parameters?.exception));
+        });
+        current.value = controller;
+      }
       const url = streamUrl(path);
       try {
         await controller.setupDataSource(
@@ -100,6 +104,9 @@ export default function mount(root: HTMLElement): void {
         volume: value?.volume,
         speed: value?.speed,
         isLooping: value?.isLooping,
+        isBuffering: value?.isBuffering,
+        isPip: value?.isPip,
+        buffered: value?.buffered.map((r) => [r.start, r.end]),
         error: value?.errorDescription,
         isFullScreen: c?.isFullScreen,
         videoTime: el ? Math.round(el.currentTime * 1000) : null,
@@ -122,6 +129,9 @@ export default function mount(root: HTMLElement): void {
     looping: async (on) => current.value!.videoPlayerController!.setLooping(on),
     tracks: () => current.value!.asmsTracks.map((t) => ({ width: t.width, height: t.height, bitrate: t.bitrate })),
     track: (index) => current.value!.setTrack(current.value!.asmsTracks[index]),
+    audioTrack: (label, id, language) => current.value!.setAudioTrack(new VidoraAsmsAudioTrack(id, label, language)),
+    pictureInPicture: () => current.value!.isPictureInPictureSupported(),
+    clearCache: () => current.value!.clearCache(),
     async subtitles(url) {
       await current.value!.setupSubtitleSource(new VidoraSubtitlesSource({ type: 'network', name: 'default', urls: [url] }));
       return current.value!.subtitlesLines.length;

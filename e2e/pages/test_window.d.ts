@@ -73,6 +73,10 @@ declare global {
     volume?: number;
     speed?: number;
     isLooping?: boolean;
+    isBuffering?: boolean;
+    isPip?: boolean;
+    /** Buffered ranges, ms: [start, end]. */
+    buffered?: [number, number][];
     error?: string;
     isFullScreen?: boolean;
     videoTime: number | null;
@@ -90,7 +94,8 @@ declare global {
   /** The player page (player.page.tsx). */
   interface PlayerTestApi {
     videoHost(): string;
-    setup(path: string, options?: { autoPlay?: boolean; looping?: boolean }): Promise<string>;
+    /** Sets `path` up on a new player, or with `reuse` on the current one. */
+    setup(path: string, options?: { autoPlay?: boolean; looping?: boolean; reuse?: boolean }): Promise<string>;
     events(): string[];
     exceptions(): string[];
     state(): PlayerTestState;
@@ -102,6 +107,12 @@ declare global {
     looping(looping: boolean): Promise<void>;
     tracks(): { width?: number; height?: number; bitrate?: number }[];
     track(index: number): void;
+    /** Switches to the audio track `label` in `language`, number `id` of its stream. */
+    audioTrack(label: string, id: number, language: string): void;
+    /** Whether the player could go picture-in-picture, as the decoder says. */
+    pictureInPicture(): Promise<boolean>;
+    /** Asks the decoder to drop its cache. */
+    clearCache(): Promise<void>;
     subtitles(url: string): Promise<number>;
     cues(): PlayerCueBox[];
     player(): { left: number; top: number; width: number; height: number } | null;

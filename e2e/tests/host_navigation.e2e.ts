@@ -6,10 +6,12 @@ test.beforeEach(async ({ service }) => {
   await service.modes({ popups: 'absent' });
 });
 
-test('a tap on a title card of the native home page opens the episode screen', async ({ page, host }) => {
+test('a tap on a title card of the native home page opens the episode screen of that title', async ({ page, host, service }) => {
   await startApp(page, host);
   expect(await host.tapNativePage('navi_home', 'naviDramaClick', { dramaId: '101' })).toBeNull();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/episodeDetail');
+  await expect(page.getByTestId('episode-title')).toHaveText('Love Under the Cherry Moon');
+  await service.waitForRequest({ path: '/ms/app/short/details/101' });
   // The home and its native page stay under it, covered.
   await expect(page.locator('[data-route-kind="page"]').first()).toHaveAttribute('inert', '');
   expect(host.nativePage('navi_home')).toBeDefined();
@@ -54,7 +56,8 @@ test('the back key pops to the home route, and at the bottom asks the host to cl
   await startApp(page, host);
   await host.tapNativePage('navi_home', 'naviJumpSearch');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/search');
-  await host.call(Channels.pageEvents, 'naviDramaClick', { dramaId: '102' });
+  // 101 opens without a dialog over its screen.
+  await host.call(Channels.pageEvents, 'naviDramaClick', { dramaId: '101' });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/episodeDetail');
 
   await host.systemBack();
