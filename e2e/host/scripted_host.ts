@@ -21,6 +21,8 @@ import {
 } from './host_table';
 import { isJsonMap, type Json, type JsonMap } from './json';
 
+// The channels as the README's host table names them: the tests speak the contract,
+// not the client's own constants, so a renamed channel fails them.
 export const Channels = {
   flavor: 'com.rilo.app/secure_screen',
   app: 'com.rilo.app/app',
