@@ -726,7 +726,10 @@ describe('session token side effects', () => {
     await saveToken('tok-expired-0001');
     server.respond((_r, res) => json(res, 401, { code: '40101', message: 'Session expired', data: null }));
     await outcome(call(new AuthRepository()));
-    await settle();
+    // The session end clears the encrypted store first, which takes a while under load: wait for its
+    // outcome rather than a fixed time, so that it cannot spill into the next case.
+    if (ends) await vi.waitFor(() => expect(routes.pushed).toEqual(['/sign_in']));
+    else await settle();
     expect(sessionToken.value).toBe(ends ? '' : 'tok-expired-0001');
     expect(routes.pushed).toEqual(ends ? ['/sign_in'] : []);
   });
