@@ -12,10 +12,12 @@ export interface ClipImageProps {
   width: Length;
   height: Length;
   radius?: Length;
+  /** Loads the picture only as it nears the screen (rows of a list). */
+  lazy?: boolean;
 }
 
 /** A picture with rounded corners, covering its box; a broken network picture shows the broken-image icon. */
-export function ClipImage({ url, width, height, radius }: ClipImageProps): ComponentChild {
+export function ClipImage({ url, width, height, radius, lazy = false }: ClipImageProps): ComponentChild {
   // Which address failed, not a flag reset by an effect: a picture that fails before the
   // effect runs would be reset to "not failed" and show the browser's broken glyph.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -34,7 +36,17 @@ export function ClipImage({ url, width, height, radius }: ClipImageProps): Compo
   const src = network ? url : assetUrl(url);
   return (
     <div class={classes.clip} style={{ width: w, height: h, borderRadius: cssLength(radius) }}>
-      {src ? <img class={classes.cover} src={src} alt="" draggable={false} onError={() => setFailedUrl(url)} /> : null}
+      {src ? (
+        <img
+          class={classes.cover}
+          src={src}
+          alt=""
+          draggable={false}
+          loading={lazy ? 'lazy' : undefined}
+          decoding={lazy ? 'async' : undefined}
+          onError={() => setFailedUrl(url)}
+        />
+      ) : null}
     </div>
   );
 }
