@@ -1,5 +1,6 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
+import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
 import { searchOpening } from '../search_openings';
 import { emailSignIn, googleSignIn, guestGoogleLinking } from '../sign_in_openings';
 
@@ -53,4 +54,11 @@ faultMatrix(routeOpening('/episodeDetail', { argument: '101', ready: '[data-test
   { path: '/ms/app/short/details/101', toast: true },
   { path: '/ms/app/short/trivia/list/101', toast: true },
   { path: '/user/profile', toast: false },
+]);
+faultMatrix(libraryHistory, [{ path: '/ms/app/view/list', toast: true }]);
+faultMatrix(libraryCollection, [{ path: '/ms/app/view/list', toast: true }]);
+faultMatrix(libraryFollow(), [{ path: '/ms/app/shortSubscription/save', method: 'POST', toast: true }]);
+faultMatrix(profileTab, [
+  { path: '/ms/api/discountcode/details', toast: true },
+  { path: '/user/profile', toast: true },
 ]);
