@@ -40,6 +40,11 @@ export class HistoryController extends BaseController<HistoryRepository, History
   private pending: ListRequest | null = null;
   /** Counts the resets; an answer to a request made before the latest one is stale. */
   private generation = 0;
+
+  /** Which list the rows belong to: a reset starts a new one. */
+  get listGeneration(): number {
+    return this.generation;
+  }
   /** The state the last first load was for. */
   private loadedState: HistoryState | null = null;
   /** The last heart tap of each row: only that one may put its heart back. */

@@ -66,6 +66,21 @@ describe('HistoryPage', () => {
     expect(screen.getByTestId('history-tab-1').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('a list after a reset is drawn anew from its top; a further page keeps the scroll', async () => {
+    render(<HistoryPage />);
+    const repo = Get.find(HistoryRepository) as FakeHistoryRepository;
+    act(() => controller.onClickTab(0));
+    await act(async () => repo.answerAll(25));
+    const first = screen.getByTestId('history-list');
+    first.scrollTop = 300;
+    act(() => controller.onScroll());
+    await act(async () => repo.answerAll(25));
+    expect(screen.getByTestId('history-list')).toBe(first);
+    act(() => controller.onClickTab(1));
+    await act(async () => repo.answerAll(25));
+    expect(screen.getByTestId('history-list')).not.toBe(first);
+  });
+
   it('asks for the next page when a scroll lands within a pixel of the end', () => {
     render(<HistoryPage />);
     show([historyRow()], 25);

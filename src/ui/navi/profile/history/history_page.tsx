@@ -143,14 +143,16 @@ export class HistoryList extends BaseContentView<HistoryController, HistoryState
     const rows = this.store.historyModel.value.list;
     if (rows.length === 0) {
       return (
-        <div class={classes.empty}>
+        <div key="empty" class={classes.empty}>
           <NotFoundPage />
         </div>
       );
     }
     const controller = this.controller;
+    // A list after a reset is a new one, shown from its top.
     return (
       <div
+        key={controller.listGeneration}
         class={classes.list}
         onScroll={(e) => {
           if (isAtScrollEnd(e.currentTarget)) controller.onScroll();
