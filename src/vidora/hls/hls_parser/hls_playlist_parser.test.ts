@@ -178,6 +178,20 @@ describe('master playlist', () => {
     expect(Object.fromEntries(playlist.variableDefinitions)).toEqual({ dir: 'hd', lang: 'fr' });
   });
 
+  it('refuses definitions that double one another past the bound of substitution, with its own error', () => {
+    const doubling = Array.from({ length: 40 }, (_, i) => `#EXT-X-DEFINE:NAME="v${i + 1}",VALUE="{$v${i}}{$v${i}}"`);
+    const text = lines('#EXTM3U', '#EXT-X-DEFINE:NAME="v0",VALUE="abcdefgh"', ...doubling, '#EXT-X-STREAM-INF:BANDWIDTH=1', '{$v40}.m3u8');
+    expect(() => read(text)).toThrow(new ParserException('Variable substitution expands the playlist past its bound'));
+  });
+
+  it('substitutes within the bound: a long base on every segment of a media playlist', () => {
+    const base = `https://cdn.example.com/${'b'.repeat(60)}`;
+    const segments = Array.from({ length: 500 }, (_, i) => `#EXTINF:2,\n{$base}/seg${i}.ts`);
+    const playlist = media(lines('#EXTM3U', '#EXT-X-TARGETDURATION:2', `#EXT-X-DEFINE:NAME="base",VALUE="${base}"`, ...segments, '#EXT-X-ENDLIST'));
+    expect(playlist.segments).toHaveLength(500);
+    expect(playlist.segments[499].url).toBe(`${base}/seg499.ts`);
+  });
+
   it.each([
     [
       'a variant without BANDWIDTH',

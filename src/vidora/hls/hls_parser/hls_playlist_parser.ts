@@ -111,6 +111,7 @@ export class HlsPlaylistParser {
 
   /** The synchronous form of `parseString`. */
   parseText(uri: string, text: string): HlsPlaylist {
+    expansionLeft = Math.min(text.length * EXPANSION_FACTOR, EXPANSION_CAP);
     const cursor = new LineCursor(text);
     if (!cursor.next()) throw new ParserException('The playlist is empty');
     checkPlaylistHeader(cursor.line());
@@ -231,9 +232,26 @@ function hasPrefix(text: string, at: number, prefix: string): boolean {
 // ---------------------------------------------------------------------------
 // Attributes
 
+/**
+ * What variable substitution may write in one reading: a multiple of the
+ * playlist's length, never more than the cap. A definition may refer to the
+ * ones before it, so each can double what the last one holds: unbounded, a
+ * small playlist expands past any memory.
+ */
+const EXPANSION_FACTOR = 16;
+const EXPANSION_CAP = 16 * 1024 * 1024;
+// Reading is synchronous, so one budget serves every parser.
+let expansionLeft = 0;
+
 function substitute(value: string, variables: Variables): string {
   if (value.indexOf('{$') < 0) return value;
-  return value.replace(REGEXP_VARIABLE_REFERENCE, (reference: string, name: string) => variables.get(name) ?? reference);
+  return value.replace(REGEXP_VARIABLE_REFERENCE, (reference: string, name: string) => {
+    const replacement = variables.get(name);
+    if (replacement === undefined) return reference;
+    expansionLeft -= replacement.length;
+    if (expansionLeft < 0) throw new ParserException('Variable substitution expands the playlist past its bound');
+    return replacement;
+  });
 }
 
 function parseStringAttr(
