@@ -35,6 +35,23 @@ export class MapperException extends Error {
   override readonly name = 'MapperException';
 }
 
+/** Far deeper than any answer of the service. */
+const MAX_DEPTH = 128;
+
+/** Whether arrays and objects nest deeper than `limit`; it walks with its own stack, never by recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(current) ? current : Object.values(current)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /** The app-wide container of class mappers, by record name. */
 export class MapperContainer {
   static readonly globals = new MapperContainer();
@@ -119,7 +136,13 @@ export abstract class ClassMapperBase<T extends Mappable> {
   abstract readonly recordType: abstract new (...args: never[]) => T;
   protected abstract instantiate(values: Record<string, unknown>): T;
 
-  decodeMap(input: unknown, path: string = this.id): T {
+  decodeMap(input: unknown): T {
+    // Decoding, printing, comparing and hashing walk a value by recursion: a deeper one is refused first.
+    if (nestedDeeperThan(input, MAX_DEPTH)) throw new MapperException(`Failed to decode ${this.id}: nested deeper than ${MAX_DEPTH} levels`);
+    return this.decodeObject(input, this.id);
+  }
+
+  private decodeObject(input: unknown, path: string): T {
     if (!isJsonObject(input)) throw new MapperException(`Failed to decode ${path}: expected a JSON object, got ${kindOf(input)}`);
     const values: Record<string, unknown> = {};
     for (const field of this.fields) {
@@ -175,7 +198,7 @@ export abstract class ClassMapperBase<T extends Mappable> {
       const mapper = type.record();
       if (value instanceof mapper.recordType) return value;
       if (!isJsonObject(value)) return fail(`a JSON object for ${mapper.id}`);
-      return mapper.decodeMap(value, at);
+      return mapper.decodeObject(value, at);
     }
     if (!Array.isArray(value)) return fail('a list');
     return value.map((element: unknown, index) => {
