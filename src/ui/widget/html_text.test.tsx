@@ -14,6 +14,12 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://evil.example"></iframe><b>ok</b>', '<b>ok</b>'],
     ['<form action="https://evil.example"><input name=p></form>', ''],
     ['<svg><script>alert(1)</script></svg>', ''],
+    // Nothing that navigates the window by itself.
+    ['<img src="m.png" usemap="#m"><map name="m"><area shape="default" href="https://evil.example"></map>', '<img src="m.png">'],
+    ['<form action="https://evil.example" method="post"><input name="p" value="x"></form>ok', 'ok'],
+    ['<base href="https://evil.example/"><a href="/faq">faq</a>', '<a href="/faq">faq</a>'],
+    ['<meta http-equiv="refresh" content="0;url=https://evil.example"><p>x</p>', '<p>x</p>'],
+    ['<a href="https://faq.example/a" target="_blank" ping="https://evil.example">x</a>', '<a href="https://faq.example/a">x</a>'],
   ])('cleans %s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
   });

@@ -6,11 +6,13 @@ import { webPageAddress } from '@/ui/common/web/web_address';
 import classes from './html_text.module.css';
 
 // Rich texts come from the service: only plain formatting survives, never
-// scripts, styles, forms, frames or event attributes.
+// scripts, styles, forms, frames or event attributes, and nothing that could
+// navigate the app's window by itself (image-map areas, forms, a base address,
+// a refresh, a link target): its links open only through the click handler below.
 const SANITIZE = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math'],
-  FORBID_ATTR: ['style', 'srcset', 'formaction', 'target'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math', 'area', 'map'],
+  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'target', 'ping', 'usemap'],
   ALLOW_DATA_ATTR: false,
 };
 
@@ -28,7 +30,8 @@ export interface HtmlTextProps {
 export function HtmlText({ html, class: className }: HtmlTextProps): ComponentChild {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent): void => {
-    const anchor = (e.target as Element | null)?.closest?.('a');
+    // Whatever the cleaning let through, a link never navigates the window itself.
+    const anchor = (e.target as Element | null)?.closest?.('a[href], area[href]');
     if (!anchor) return;
     e.preventDefault();
     const address = webPageAddress(anchor.getAttribute('href'));
