@@ -10,7 +10,7 @@ import { readSeed, ServiceState } from './state';
 import { registerApi } from './routes';
 import { FLAVORS, type ApiContext, type Flavor } from './routes/context';
 import { registerControl } from './control';
-import { Refusal, refusalAnswer } from './http';
+import { loopbackOrigin, Refusal, refusalAnswer } from './http';
 import { registerIdentityPage, registerSites } from './routes/sites';
 import { MEDIA_TYPES, registerVideoHost } from './routes/video';
 import { PushRelay } from './push';
@@ -18,6 +18,14 @@ import { fail } from './envelope';
 
 /** The headers the client sends; the browser must be allowed to send them across origins. */
 export const CLIENT_HEADERS = ['content-type', 'token', 'authorization', 'Accept-Language', 'version', 'versionCode'];
+
+/** The largest body and the largest uploaded file the service takes; past it, 413. */
+export const UPLOAD_LIMIT_BYTES = 8 * 1024 * 1024;
+
+/** The control API and the test identity page: conveniences of this machine, never of a site. */
+function isLocalOnly(url: string): boolean {
+  return url.startsWith('/__control/') || url.startsWith('/__identity/');
+}
 
 export interface ServiceOptions {
   /** Turns on the control API (/__control/…). Never for anything but tests and local development. */
@@ -50,20 +58,40 @@ export function splitPath(url: string): { flavor: Flavor | null; area: string | 
 export async function buildService(
   options: ServiceOptions = {},
 ): Promise<{ app: FastifyInstance; state: ServiceState; log: RequestLog; faults: FaultTable; push: PushRelay }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: UPLOAD_LIMIT_BYTES,
+    // An address that cannot be decoded gets the service's envelope like every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
+      void fail(reply, status, String(status), error.code === 'FST_ERR_BAD_URL' ? 'the address cannot be read' : error.message);
+    },
+  });
   const state = new ServiceState(readSeed(options.dataDir ?? join(here, 'data')));
   const log = new RequestLog();
   const faults = new FaultTable();
   const push = new PushRelay();
 
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: CLIENT_HEADERS,
-    exposedHeaders: ['authorization'],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      callback(null, {
+        // The API answers any page, as the real service does; the test-only endpoints only pages of this machine.
+        origin: isLocalOnly(request.url) ? (origin, cb) => cb(null, loopbackOrigin(origin) !== null) : true,
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: CLIENT_HEADERS,
+        exposedHeaders: ['authorization'],
+        maxAge: 600,
+      });
+    },
   });
-  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 4 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4, fields: 32, fieldSize: 64 * 1024, parts: 36 } });
+
+  // CORS only keeps a page from reading the answer: a request from another site's page is refused outright.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLocalOnly(request.url)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && loopbackOrigin(origin) === null) await fail(reply, 403, '403', 'only pages of this machine may use this endpoint');
+  });
 
   // Every request but the control API's is logged, and may meet an injected fault.
   app.addHook('onRequest', async (request, reply) => {

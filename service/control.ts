@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MessageRecord, User } from './accounts';
 import { userInfo } from './entities';
-import type { Fault, FaultTable } from './faults';
+import { faultProblem, type Fault, type FaultTable } from './faults';
 import { ctxFor } from './http';
 import type { RequestLog } from './request_log';
 import { MODE_VALUES, type Modes, type ServiceState } from './state';
@@ -71,8 +71,14 @@ export function registerControl(app: FastifyInstance, state: ServiceState, log: 
     return { ok: true };
   });
 
-  app.post<{ Body: Fault | Fault[] }>('/__control/faults', async (request) => {
-    for (const fault of Array.isArray(request.body) ? request.body : [request.body]) faults.add(fault);
+  app.post<{ Body: Fault | Fault[] }>('/__control/faults', async (request, reply) => {
+    const given = Array.isArray(request.body) ? request.body : [request.body];
+    // All or nothing: a bad fault is refused before any of the batch is taken.
+    for (const [i, fault] of given.entries()) {
+      const problem = faultProblem(fault);
+      if (problem) return bad(reply, given.length > 1 ? `fault ${i}: ${problem}` : problem);
+    }
+    for (const fault of given) faults.add(fault);
     return { ok: true, faults: faults.list() };
   });
   app.delete('/__control/faults', async () => {

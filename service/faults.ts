@@ -23,11 +23,53 @@ export interface Fault {
   times?: number;
 }
 
+const FAULT_KEYS: Record<keyof Fault, (v: unknown) => boolean> = {
+  path: (v) => typeof v === 'string' && v.startsWith('/'),
+  pathPattern: (v) => typeof v === 'string' && compiles(v),
+  method: (v) => typeof v === 'string' && /^[A-Za-z]+$/.test(v),
+  flavor: (v) => typeof v === 'string',
+  status: (v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
+  body: () => true,
+  rawBody: (v) => typeof v === 'string',
+  contentType: (v) => typeof v === 'string' && /^[\x20-\x7e]+$/.test(v),
+  headers: (v) =>
+    typeof v === 'object' && v !== null && !Array.isArray(v) &&
+    Object.values(v).every((h) => typeof h === 'string' || (Array.isArray(h) && h.every((x) => typeof x === 'string'))),
+  delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120_000,
+  hang: (v) => typeof v === 'boolean',
+  drop: (v) => typeof v === 'boolean',
+  times: (v) => Number.isInteger(v) && (v as number) >= 1,
+};
+
+function compiles(pattern: string): boolean {
+  try {
+    new RegExp(pattern);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What is wrong with a fault given to the control API, or null when it can be taken as it is. */
+export function faultProblem(input: unknown): string | null {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a fault must be an object';
+  for (const [key, value] of Object.entries(input)) {
+    const check = (FAULT_KEYS as Record<string, ((v: unknown) => boolean) | undefined>)[key];
+    if (!check) return `unknown fault field "${key}"; known: ${Object.keys(FAULT_KEYS).join(', ')}`;
+    if (!check(value)) return `fault field "${key}" cannot be ${JSON.stringify(value)}`;
+  }
+  return null;
+}
+
 export class FaultTable {
   private faults: Fault[] = [];
+  private readonly patterns = new WeakMap<Fault, RegExp>();
 
+  /** Takes a fault that `faultProblem` found nothing wrong with. */
   add(fault: Fault): void {
-    this.faults.push({ ...fault });
+    const own = { ...fault };
+    if (own.pathPattern !== undefined) this.patterns.set(own, new RegExp(own.pathPattern));
+    this.faults.push(own);
   }
 
   clear(): void {
@@ -41,7 +83,7 @@ export class FaultTable {
         (!f.method || f.method.toUpperCase() === method) &&
         (!f.flavor || f.flavor === flavor) &&
         (f.path === undefined || f.path === path) &&
-        (f.pathPattern === undefined || new RegExp(f.pathPattern).test(path)),
+        (f.pathPattern === undefined || this.patterns.get(f)!.test(path)),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;

@@ -27,6 +27,19 @@ export function refusalAnswer(state: ServiceState, request: FastifyRequest, refu
   return { status: asEnvelope ? 200 : refusal.status, body: { code: refusal.code, message, data: null } };
 }
 
+/** The origin of a loopback address (127.0.0.1, localhost, [::1]) over http(s); null for anything else. */
+export function loopbackOrigin(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
 // ------------------------------------------------------------------ bodies
 
 /** The JSON object a route expects; a multipart or missing body is refused. */
@@ -207,7 +220,9 @@ export async function readForm(request: FastifyRequest): Promise<FormPart[]> {
         parts.push({ name: part.fieldname, value: typeof part.value === 'string' ? part.value : String(part.value) });
       }
     }
-  } catch {
+  } catch (error) {
+    // Past a size or count bound: the error carries its 413, which the error handler answers.
+    if ((error as { statusCode?: number }).statusCode === 413) throw error;
     throw invalid('the multipart form could not be read');
   }
   if (request.logged) {

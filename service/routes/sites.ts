@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { validEmail } from '../accounts';
-import { qText } from '../http';
+import { loopbackOrigin, qText } from '../http';
 import type { ServiceState } from '../state';
 import { issueTestIdToken } from '../test_identity';
 import type { L } from '../texts';
@@ -69,19 +69,6 @@ document.getElementById('route').textContent=m?'Explore '+(new URLSearchParams(m
     app.get(`${appSite}/dl.html`, async (_request, reply) => html(reply, 'Get Rilo', '<h1>Get Rilo</h1><p>Rilo for Android is on Google Play.</p>'));
     app.get(`${appSite}/privacy/Register.html`, async (_request, reply) => html(reply, 'Terms of use', TERMS));
     app.get(`${appSite}/privacy/Japanese.html`, async (_request, reply) => html(reply, 'プライバシーポリシー', PRIVACY_JA));
-  }
-}
-
-/** Loopback origins only: the test identity page hands its token to nobody else. */
-function loopbackOrigin(value: string | undefined): string | null {
-  if (!value) return null;
-  try {
-    const url = new URL(value);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) return null;
-    return url.origin;
-  } catch {
-    return null;
   }
 }
 
