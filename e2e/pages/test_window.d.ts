@@ -166,7 +166,7 @@ declare global {
       channels(): Record<string, Record<string, unknown>>;
       tap(id: number): boolean;
     };
-    messaging: { token(): string | null; connected(): boolean; rotateToken(): Promise<string | null> };
+    messaging: { token(): Promise<string | null>; connected(): boolean; rotateToken(): Promise<string | null> };
     attribution: { record(): { initialized: boolean; wakeUpHandlers: number; registrations: number } };
     googleSignIn: { signedInEmail(): string | null };
     decoder: {

@@ -1,11 +1,20 @@
 import { MissingPluginException, type EventSink, type InPageHost, type JsonMap, type JsonValue } from '@/platform/channels';
 import { MESSAGING_CHANNEL, MESSAGING_EVENTS_CHANNEL, type AuthorizationStatus } from '@/platform/services';
 import { isJsonMap } from '@/platform/services/json_read';
+import { SecureStore } from '@/platform/storage/secure_store';
 import type { NotificationShade } from './notifications_standin';
 import { exposeForTests } from './test_hooks';
 
-/** This browser profile's push token, kept like an installation's token. */
-export const PUSH_TOKEN_KEY = 'rilo.webhost.pushToken';
+/** This browser profile's push token, kept like an installation's token: encrypted, in the web host's own database. */
+export const PUSH_TOKEN_KEY = 'pushToken';
+export const PUSH_DB = 'rilo-webhost-push';
+/** Where earlier builds kept the token in clear; it moves into the store on first use. */
+export const LEGACY_PUSH_TOKEN_KEY = 'rilo.webhost.pushToken';
+
+interface TokenStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
 
 /** The channel the "system" posts a background push on: the app's default one once it exists. */
 const DEFAULT_CHANNEL_ID = 'rilo_default_channel_id';
@@ -47,25 +56,51 @@ export class PushStandIn {
   private source: EventSource | null = null;
   private systemIds = 0;
 
+  private tokenValue: Promise<string | null> | null = null;
+
   constructor(
     private readonly origin: string | null,
     private readonly shade: NotificationShade,
-    private readonly storage: Storage | undefined = globalThis.localStorage,
+    private readonly store: TokenStore = new SecureStore(PUSH_DB),
+    private readonly legacy: Storage | undefined = globalThis.localStorage,
   ) {}
 
-  token(): string | null {
-    if (!this.origin) return null;
+  /** The profile's token, made on first use; none without a stand-in. */
+  token(): Promise<string | null> {
+    if (!this.origin) return Promise.resolve(null);
+    return (this.tokenValue ??= this.loadToken());
+  }
+
+  private async loadToken(): Promise<string> {
     let token: string | null = null;
     try {
-      token = this.storage?.getItem(PUSH_TOKEN_KEY) ?? null;
+      token = await this.store.read(PUSH_TOKEN_KEY);
       if (!token) {
-        token = newToken();
-        this.storage?.setItem(PUSH_TOKEN_KEY, token);
+        token = this.takeLegacyToken() ?? newToken();
+        await this.store.write(PUSH_TOKEN_KEY, token);
       }
+      this.forgetLegacyToken();
     } catch {
+      // Without a store the token lives for this page only.
       token ??= newToken();
     }
     return token;
+  }
+
+  private takeLegacyToken(): string | null {
+    try {
+      return this.legacy?.getItem(LEGACY_PUSH_TOKEN_KEY) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  private forgetLegacyToken(): void {
+    try {
+      this.legacy?.removeItem(LEGACY_PUSH_TOKEN_KEY);
+    } catch {
+      // Nothing to forget.
+    }
   }
 
   get connected(): boolean {
@@ -85,8 +120,9 @@ export class PushStandIn {
   async rotateToken(): Promise<string | null> {
     if (!this.origin) return null;
     const token = newToken();
+    this.tokenValue = Promise.resolve(token);
     try {
-      this.storage?.setItem(PUSH_TOKEN_KEY, token);
+      await this.store.write(PUSH_TOKEN_KEY, token);
     } catch {
       // The new token lives for this page only.
     }
@@ -124,9 +160,11 @@ export class PushStandIn {
     );
   }
 
-  private async connect(token = this.token()): Promise<void> {
+  private async connect(given?: string): Promise<void> {
     const EventSourceApi = (globalThis as { EventSource?: typeof EventSource }).EventSource;
-    if (!this.origin || !token || !EventSourceApi || this.connected) return;
+    if (!this.origin || !EventSourceApi || this.connected) return;
+    const token = given ?? (await this.token());
+    if (!token || this.connected) return;
     const key = await pushStreamKey(token);
     if (this.connected) return;
     const source = new EventSourceApi(`${this.origin}/__push/stream/${key}`);

@@ -18,7 +18,7 @@ import { installAnalyticsStandIn } from './analytics_standin';
 import { installAttributionStandIn } from './attribution_standin';
 import { installKeychainStandIn, KeychainStandIn, KEYCHAIN_DB } from './keychain_standin';
 import { GOOGLE_ACCOUNT_KEY, installGoogleSignInStandIn } from './google_sign_in_standin';
-import { installMessagingStandIn, PUSH_TOKEN_KEY, pushStreamKey } from './messaging_standin';
+import { installMessagingStandIn, LEGACY_PUSH_TOKEN_KEY, PUSH_DB, PUSH_TOKEN_KEY, pushStreamKey } from './messaging_standin';
 import { installNotificationsStandIn } from './notifications_standin';
 import { isLocalBuild, loopbackOrigin, standInOrigin } from './standin_origin';
 import { exposeForTests } from './test_hooks';
@@ -226,15 +226,28 @@ describe('push messaging stand-in', () => {
     expect(await host.invokeMethod(MESSAGING_CHANNEL, 'requestPermission', { alert: true, badge: true, sound: true })).toEqual({ authorizationStatus: status });
   });
 
-  it('keeps one token for this profile, and has none without a stand-in', async () => {
+  it('keeps one token for this profile in its secure store, never in clear, and has none without a stand-in', async () => {
     installMessagingStandIn(host, ORIGIN, installNotificationsStandIn(host));
     const token = await host.invokeMethod(MESSAGING_CHANNEL, 'getToken', undefined);
     expect(token).toMatch(/^webhost-push-[0-9a-f]{32}$/);
     expect(await host.invokeMethod(MESSAGING_CHANNEL, 'getToken', undefined)).toBe(token);
-    expect(localStorage.getItem(PUSH_TOKEN_KEY)).toBe(token);
+    expect(await new SecureStore(PUSH_DB).read(PUSH_TOKEN_KEY)).toBe(token);
+    expect(JSON.stringify(localStorage)).not.toContain(String(token));
+    const again = new InPageHost();
+    installMessagingStandIn(again, ORIGIN, installNotificationsStandIn(again));
+    expect(await again.invokeMethod(MESSAGING_CHANNEL, 'getToken', undefined)).toBe(token);
     const elsewhere = new InPageHost();
     installMessagingStandIn(elsewhere, null, installNotificationsStandIn(elsewhere));
     expect(await elsewhere.invokeMethod(MESSAGING_CHANNEL, 'getToken', undefined)).toBeUndefined();
+  });
+
+  it('moves a token an earlier build kept in clear into the secure store', async () => {
+    await new SecureStore(PUSH_DB).write(PUSH_TOKEN_KEY, '');
+    localStorage.setItem(LEGACY_PUSH_TOKEN_KEY, 'webhost-push-00112233445566778899aabbccddeeff');
+    installMessagingStandIn(host, ORIGIN, installNotificationsStandIn(host));
+    expect(await host.invokeMethod(MESSAGING_CHANNEL, 'getToken', undefined)).toBe('webhost-push-00112233445566778899aabbccddeeff');
+    expect(await new SecureStore(PUSH_DB).read(PUSH_TOKEN_KEY)).toBe('webhost-push-00112233445566778899aabbccddeeff');
+    expect(localStorage.getItem(LEGACY_PUSH_TOKEN_KEY)).toBeNull();
   });
 
   async function listening(origin: string | null = ORIGIN) {
@@ -250,7 +263,7 @@ describe('push messaging stand-in', () => {
 
   it('listens on the stream named by the token\'s hash, never by the token', async () => {
     const { source } = await listening();
-    const token = localStorage.getItem(PUSH_TOKEN_KEY)!;
+    const token = (await new SecureStore(PUSH_DB).read(PUSH_TOKEN_KEY))!;
     expect(source!.url).toBe(`${ORIGIN}/__push/stream/${await pushStreamKey(token)}`);
     expect(source!.url).not.toContain(token);
   });
