@@ -11,7 +11,7 @@ import {
   type RemoteNotification,
 } from '@/platform/services';
 import { setPushTokenRegistration } from '@/base/tool/net/token_hooks';
-import { LogD, LogE, describeError, printLine, registerSecret } from '@/base/tool/utils/log_utils';
+import { LogD, LogE, describeError, printDetailLine, printLine, registerSecret } from '@/base/tool/utils/log_utils';
 import { FcmRepository } from '@/data/repository/fcm_repository';
 import { isJsonObject } from '@/platform/json';
 
@@ -131,8 +131,8 @@ export class FirebaseFCM {
       LogE('FirebaseFCM: background initialisation failed', describeError(error));
     }
     printLine(`Handling a background message: ${message.messageId}`);
-    printLine(`Message notification: ${JSON.stringify(message.notification)}`);
-    printLine(`Message data: ${JSON.stringify(message.data)}`);
+    printDetailLine('Message notification: ', () => JSON.stringify(message.notification));
+    printDetailLine('Message data: ', () => JSON.stringify(message.data));
   }
 
   private static onNotificationResponse(response: NotificationResponse): void {

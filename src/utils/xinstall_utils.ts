@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/storage/secure_store';
 import { installAttribution, type AttributionParams, type InstallAttributionPort } from '@/platform/services';
-import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
+import { LogE, describeError, printDetailLine, printLine } from '@/base/tool/utils/log_utils';
 import { setRegistrationAttribution } from '@/data/repository/attribution_hooks';
 import { isJsonObject } from '@/platform/json';
 
@@ -50,13 +50,13 @@ export class XinstallUtils {
 
   /** The install parameters: stored as JSON text under "installData". */
   static async xinstallParamHandler(params: AttributionParams): Promise<void> {
-    printLine(`XinstallUtils install params: ${JSON.stringify(params)}`);
+    printDetailLine('XinstallUtils install params: ', () => JSON.stringify(params));
     await XinstallUtils.storage.write(INSTALL_DATA_KEY, JSON.stringify(params));
   }
 
   private static async wakeupParamHandler(params: AttributionParams): Promise<void> {
     await XinstallUtils.storage.write(WAKEUP_DATA_KEY, JSON.stringify(params));
-    printLine(`XinstallUtils wake-up params: ${JSON.stringify(params)}`);
+    printDetailLine('XinstallUtils wake-up params: ', () => JSON.stringify(params));
   }
 
   private static registerWakeUpHandler(): void {

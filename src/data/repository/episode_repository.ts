@@ -2,7 +2,7 @@ import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import type { BasicsLogicResponse } from '@/base/tool/net/basics_logic_response';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { sessionToken } from '@/base/tool/net/session_token';
-import { describeError, LogD, LogE, printLine } from '@/base/tool/utils/log_utils';
+import { LogD, LogE, describeError, printDetailLine, printLine } from '@/base/tool/utils/log_utils';
 import { isJsonObject, ownValue, textOf, type JsonObject } from '@/data/json/json_value';
 import { DramaRecommendModel } from '@/data/model/drama_recommend_model';
 import { secureStore } from '@/platform/storage/secure_store';
@@ -62,7 +62,7 @@ export class EpisodeRepository extends BasicsRepository {
     try {
       const response = await this.get('short/relatedRecommendations', { queryParameters: { pageNum: 1, pageSize: 10, shortId } });
       const data = response.data;
-      printLine(`API完整响应: ${textOf(data)}`);
+      printDetailLine('API完整响应: ', () => textOf(data));
       if (!isJsonObject(data)) {
         printLine('响应数据格式不正确');
         return [];
@@ -78,7 +78,7 @@ export class EpisodeRepository extends BasicsRepository {
         try {
           models.push(DramaRecommendModel.fromJson(item));
         } catch (error) {
-          printLine(`解析推荐项失败: ${describeError(error)}\nItem: ${textOf(item)}`);
+          printDetailLine(`解析推荐项失败: ${describeError(error)}\nItem: `, () => textOf(item));
         }
       }
       return models;

@@ -1,7 +1,7 @@
 import { BasicsRepository } from '@/base/tool/get/basics_repository';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { currentLocaleKey } from '@/base/tool/utils/locale_key';
-import { printLine, registerSecret } from '@/base/tool/utils/log_utils';
+import { printDetailLine, registerSecret } from '@/base/tool/utils/log_utils';
 import { textOf } from '@/data/json/json_value';
 import { intOf, orFallback } from './repository_support';
 
@@ -16,7 +16,7 @@ export class FcmRepository extends BasicsRepository {
         { userToken: pushToken, deviceType: 'AOS', sysLanguage: currentLocaleKey() },
         { isShowErrorToast: false, queryParameters: {} },
       );
-      printLine(`tokens-save--${textOf(response.data)}`);
+      printDetailLine('tokens-save--', () => textOf(response.data));
       return intOf(response.data, 'user/tokens/save');
     });
   }

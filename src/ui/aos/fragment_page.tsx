@@ -1,7 +1,7 @@
 import { Component, createRef, type ComponentChild } from 'preact';
 import { platformViews, type PlatformViewHandle, HostChannels } from '@/platform/channels';
 import { router } from '@/platform/router';
-import { LogE, describeError, printLine } from '@/base/tool/utils/log_utils';
+import { LogE, describeError, printDetailLine, printLine } from '@/base/tool/utils/log_utils';
 import { strings } from '@/utils/app_service';
 import { handlePageEvent, pageEventChannel } from './page_event_handler';
 import { isJsonObject } from '@/platform/json';
@@ -69,7 +69,7 @@ export class FragmentPage extends Component<FragmentPageProps> {
         </div>
       );
     }
-    printLine('args =', params);
+    printDetailLine('args = ', () => JSON.stringify(params));
     return (
       <div
         ref={this.container}

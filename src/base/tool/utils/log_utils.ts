@@ -42,7 +42,22 @@ export function printLine(...parts: unknown[]): void {
   console.log(render(parts));
 }
 
-const debugLog = typeof __DEBUG_LOG__ === 'undefined' ? true : __DEBUG_LOG__;
+let debugLog = typeof __DEBUG_LOG__ === 'undefined' ? true : __DEBUG_LOG__;
+
+/** Whether this build prints its debug log (development builds, or RILO_DEBUG_LOG); settable for tests. */
+export function setDebugLog(enabled: boolean): void {
+  debugLog = enabled;
+}
+
+/**
+ * A console line of the app whose detail is a whole answer, message or route
+ * argument (`detail` gives its text): a debug build prints the detail, a
+ * release build the line's own text only, so what a viewer's data holds stays
+ * off the console of a shipped app.
+ */
+export function printDetailLine(text: string, detail: () => string): void {
+  console.log(redact(debugLog ? text + detail() : `${text}[…]`));
+}
 
 export function LogD(...parts: unknown[]): void {
   if (debugLog) console.debug(render(parts));
