@@ -82,7 +82,7 @@ const RECORD_KEY = 'riloMatrix.record';
 
 /** What the page did, kept in the tab's session storage so that it outlives a start-up's navigation. */
 interface MatrixRecord {
-  /** The API path of each request that settled, in order. */
+  /** The API path of each request the request layer has handled, in order. */
   settled: string[];
   /** The text of each toast shown, in order. */
   toasts: string[];
@@ -90,8 +90,8 @@ interface MatrixRecord {
 
 /**
  * Runs in every document of a matrix test, before the app. It records each
- * request of the page once it has settled (its listener runs after the
- * client's own, so the request layer has handled the outcome by then) and
+ * request once the request layer has handled it (the end-to-end build's
+ * "rilo:request-handled" event: its failure handler has run by then) and
  * every toast shown.
  */
 function instrumentPage(key: string): void {
@@ -110,20 +110,7 @@ function instrumentPage(key: string): void {
       return url;
     }
   };
-  const paths = new WeakMap<XMLHttpRequest, string>();
-  const proto = XMLHttpRequest.prototype;
-  const open = proto.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
-  proto.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    paths.set(this, apiPath(String(args[1])));
-    open.apply(this, args);
-  } as typeof proto.open;
-  const send = proto.send;
-  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-    // Added after the client's own handlers, so it runs once they have settled the call.
-    const path = paths.get(this) ?? '';
-    this.addEventListener('loadend', () => add('settled', path));
-    send.call(this, body);
-  };
+  window.addEventListener('rilo:request-handled', (event) => add('settled', apiPath(String((event as CustomEvent<unknown>).detail))));
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
       for (const node of mutation.addedNodes) {

@@ -74,7 +74,9 @@ export async function requestHeaders(token: string | null): Promise<Record<strin
 export async function getData(root: string, path: string, query: Record<string, string | number>, headers: Record<string, string>): Promise<unknown> {
   const url = new URL(path, root);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
-  const response = await fetch(url, { headers });
+  // The session's headers never follow a redirect: one fails the row ("manual" shows it as an opaque answer).
+  const response = await fetch(url, { headers, redirect: 'manual' });
+  if (response.type === 'opaqueredirect') throw new Error(`${path}: refused a redirect`);
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   const body: unknown = await response.json();
   if (!isJsonObject(body) || (body.code !== 'OK' && body.code !== 200 && body.code !== '200')) throw new Error(`${path}: code ${isJsonObject(body) ? String(body.code) : '?'}`);

@@ -26,7 +26,7 @@ function catalogueAnswer(path: string, query: URLSearchParams): unknown {
 
 let host: InPageHost;
 let calls: Array<{ method: string; args: JsonValue | undefined }>;
-let requests: Array<{ url: URL; headers: Record<string, string> }>;
+let requests: Array<{ url: URL; headers: Record<string, string>; redirect: RequestRedirect | undefined }>;
 let container: HTMLElement;
 
 beforeAll(async () => {
@@ -48,7 +48,7 @@ beforeEach(async () => {
   requests = [];
   vi.stubGlobal('fetch', async (input: URL, init: RequestInit) => {
     const url = new URL(input);
-    requests.push({ url, headers: init.headers as Record<string, string> });
+    requests.push({ url, headers: init.headers as Record<string, string>, redirect: init.redirect });
     return new Response(JSON.stringify({ code: 'OK', message: 'success', data: catalogueAnswer(url.pathname, url.searchParams) }));
   });
   vi.stubGlobal('navigator', { language: 'en-US', languages: ['en-US'] });
@@ -85,6 +85,8 @@ describe('the home page', () => {
       version: '1.4.1',
       versionCode: '141',
     });
+    // The session's headers never follow a redirect.
+    expect(requests.map((r) => r.redirect)).toEqual(requests.map(() => 'manual'));
     expect(requests.find((r) => r.url.pathname.endsWith('shortsNewReleases'))!.url.searchParams.get('appHomePageMenu')).toBe('drama');
     expect(screen().queryByRole('button', { name: 'Sign in' })).toBeNull();
   });

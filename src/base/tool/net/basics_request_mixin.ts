@@ -33,6 +33,16 @@ function jsonBody(value: unknown): unknown {
   return value;
 }
 
+/**
+ * What goes out as the body. A GET has none (fetch refuses one); a write
+ * without data sends null, which keeps its JSON content type on every transport.
+ */
+function bodyOf(method: Method, data: RequestBody): unknown {
+  if (data instanceof FormData) return data;
+  if (data == null) return method === 'GET' ? undefined : null;
+  return jsonBody(data);
+}
+
 async function send(method: Method, path: string, options: SendOptions): Promise<AxiosResponse> {
   const headers = buildRequestHeaders(options.header);
   const upload = options.data instanceof FormData;
@@ -54,8 +64,7 @@ async function send(method: Method, path: string, options: SendOptions): Promise
     return await exchangeOn(http, failureOf, watchdog, path, {
       method,
       url: path,
-      // null, not undefined: the browser client drops the content type of a request without data.
-      data: options.data instanceof FormData ? options.data : options.data == null ? null : jsonBody(options.data),
+      data: bodyOf(method, options.data),
       params: options.queryParameters,
       headers,
       signal: watchdog.signal,
@@ -122,16 +131,29 @@ function startFailureHandler(failure: RequestFailure): void {
   void formatError(failure);
 }
 
+/**
+ * The end-to-end build tells the page when the request layer has handled a
+ * request, its failure handler started (e2e/fault_matrix.ts); a shipped build
+ * has no such event.
+ */
+function announceHandled(path: string): void {
+  if (import.meta.env.MODE === 'e2e') window.dispatchEvent(new CustomEvent('rilo:request-handled', { detail: path }));
+}
+
 /** One exchange of get, post and put: a transport failure gets the toast where asked and reaches the caller. */
 async function exchange<T>(method: Method, path: string, options: SendOptions, showErrorToast: boolean): Promise<BasicsLogicResponse<T>> {
-  let response: AxiosResponse;
   try {
-    response = await send(method, path, options);
-  } catch (error) {
-    if (error instanceof RequestFailure && showErrorToast) startFailureHandler(error);
-    throw error;
+    let response: AxiosResponse;
+    try {
+      response = await send(method, path, options);
+    } catch (error) {
+      if (error instanceof RequestFailure && showErrorToast) startFailureHandler(error);
+      throw error;
+    }
+    return handleResponse<T>(path, response);
+  } finally {
+    announceHandled(path);
   }
-  return handleResponse<T>(path, response);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the form TypeScript requires of a mixin base
@@ -182,15 +204,19 @@ export function BasicsRequestMixin<TBase extends Constructor>(Base: TBase) {
     }
 
     async postResult<T = unknown>(path: string, data: RequestBody, queryParameters?: QueryParameters): Promise<BasicsLogicResponse<T>> {
-      let response: AxiosResponse;
       try {
-        response = await send('POST', path, { data, queryParameters, signal: this.cancelToken.signal });
-      } catch (error) {
-        if (!(error instanceof RequestFailure)) throw error;
-        startFailureHandler(error);
-        return envelopeOfFailure<T>(error);
+        let response: AxiosResponse;
+        try {
+          response = await send('POST', path, { data, queryParameters, signal: this.cancelToken.signal });
+        } catch (error) {
+          if (!(error instanceof RequestFailure)) throw error;
+          startFailureHandler(error);
+          return envelopeOfFailure<T>(error);
+        }
+        return handleResponse<T>(path, response);
+      } finally {
+        announceHandled(path);
       }
-      return handleResponse<T>(path, response);
     }
   }
   return WithRequests;

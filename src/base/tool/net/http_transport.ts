@@ -1,20 +1,66 @@
 // The HTTP client library and what is built directly on it. It is not part of the
 // app's first chunk: the request layer loads it before the first request.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { LogD } from '@/base/tool/utils/log_utils';
 import { NetConstants } from './net_constants';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 import { TokenInterceptor } from './token_interceptor';
 
+/**
+ * Requests go out through fetch, which can refuse a redirect: the session's
+ * headers must never follow one to another origin. An upload goes through
+ * XMLHttpRequest, the only transport that reports the progress its time-outs
+ * follow (request_watchdog.ts); it cannot refuse a redirect, so the answer of
+ * another origin is refused after it (refuseRedirects).
+ */
+export const requestAdapter: AxiosAdapter = (config) => axios.getAdapter(config.data instanceof FormData ? ['xhr', 'http'] : ['fetch', 'xhr', 'http'])(config);
+
+/** A redirect the client did not follow: fetch's "manual" mode shows it as status 0, other transports as 3xx. */
+function isRedirectStatus(status: number): boolean {
+  return status === 0 || (status >= 300 && status <= 399);
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A redirect is refused as a failure of no specific kind: fetch hands its
+ * "manual" redirect over as status 0, which the client would otherwise take.
+ * An answer the transport reached by following a redirect to another origin
+ * by itself (an upload's XMLHttpRequest) is refused too.
+ */
+export function refuseRedirects(response: AxiosResponse): AxiosResponse {
+  if (isRedirectStatus(response.status)) {
+    throw new RequestFailure('unknown', response.config.url ?? '', `refused a redirect (status ${response.status})`, { status: response.status });
+  }
+  const from = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof from !== 'string' || from === '') return response;
+  const asked = originOf(axios.getUri(response.config));
+  if (asked !== undefined && originOf(from) !== asked) {
+    throw new RequestFailure('unknown', response.config.url ?? '', 'refused an answer from another origin');
+  }
+  return response;
+}
+
 export function makeClient(): AxiosInstance {
   const client = axios.create({
     baseURL: NetConstants.baseUrl,
+    adapter: requestAdapter,
+    // A redirect is not followed: it fails the request (fetch's "manual" redirect).
+    maxRedirects: 0,
     // No limit for the whole exchange: it would cut off a slow upload (request_watchdog.ts keeps the time-outs).
     timeout: 0,
     // No default headers: each request carries its own full set (request_headers.ts).
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
   });
   LogD(`request client base = ${NetConstants.baseUrl}, options base = ${client.defaults.baseURL ?? ''}`);
+  // Before the token interceptor: a redirect's answer never sets the session.
+  client.interceptors.response.use(refuseRedirects);
   TokenInterceptor.install(client);
   return client;
 }
@@ -23,6 +69,10 @@ export function makeClient(): AxiosInstance {
 export function failureOf(error: unknown, path: string): RequestFailure | null {
   if (!axios.isAxiosError(error)) return null;
   const response = error.response;
+  if (response && isRedirectStatus(response.status)) {
+    // Refused, never followed: a failure of no specific kind, with no error body.
+    return new RequestFailure('unknown', path, `refused a redirect (status ${response.status})`, { status: response.status });
+  }
   let kind: RequestFailureKind;
   if (axios.isCancel(error) || error.code === 'ERR_CANCELED') kind = 'cancel';
   else if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') kind = 'receiveTimeout';

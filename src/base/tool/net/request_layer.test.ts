@@ -163,6 +163,44 @@ describe('token renewal', () => {
   });
 });
 
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])('a %i is refused as a failure of no specific kind, and its target never hears of the session', async (status) => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    sessionToken.value = 'tok-redirected-1';
+    server.respond((r, res) => {
+      if (r.url.startsWith('/elsewhere')) return json(res, 200, { code: 'OK', message: '', data: { stolen: true } });
+      res.writeHead(status, { location: `${server.url.replace('127.0.0.1', 'localhost')}/elsewhere` }).end();
+    });
+    await expect(repo().post(`${server.url}/a`, { a: 1 })).rejects.toMatchObject({ kind: 'unknown', status });
+    await settle();
+    expect(server.requests.map((r) => r.url)).toEqual(['/a']);
+    expect(server.requests[0]!.headers).toMatchObject({ token: 'tok-redirected-1', authorization: 'Bearer tok-redirected-1' });
+    expect(toasts.shown).toEqual(['Unstable network.Check your connection and try again.']);
+    expect(lines).toHaveBeenCalledWith('未知错误');
+  });
+
+  it('refuses an upload\'s answer that came from another origin, session token and all', async () => {
+    const client = await BasicsRequestClient.instance.client();
+    const saved = client.defaults.adapter;
+    // As an upload's XMLHttpRequest reports an answer it was redirected to.
+    client.defaults.adapter = async (config) => ({
+      data: '{"code":"OK","data":{"file_id":1}}',
+      status: 200,
+      statusText: 'OK',
+      headers: { authorization: 'tok-of-elsewhere' },
+      config,
+      request: { responseURL: 'https://elsewhere.example/upload' },
+    });
+    sessionToken.value = 'tok-mine-0001';
+    try {
+      await expect(repo().post(`${server.url}/upload`, new FormData())).rejects.toMatchObject({ kind: 'unknown', message: 'refused an answer from another origin' });
+      expect(sessionToken.value).toBe('tok-mine-0001');
+    } finally {
+      client.defaults.adapter = saved;
+    }
+  });
+});
+
 describe('time-outs', () => {
   type Step = [atMs: number, what: 'upload' | 'uploaded' | 'chunk' | 'answer'];
   const UPLOAD_TOTAL = 1000;
