@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VidoraDashUtils } from './vidora_dash_utils';
 
@@ -129,5 +130,40 @@ describe('DASH documents', () => {
     const parseFromString = vi.fn((text: string, type: DOMParserSupportedType) => new DOMParser().parseFromString(text, type));
     await VidoraDashUtils.parse(mpd(VIDEO), URL_, { domParser: { parseFromString } });
     expect(parseFromString).toHaveBeenCalledOnce();
+  });
+});
+
+describe('arbitrary manifests', () => {
+  const pieces = fc.constantFrom(
+    '<MPD>', '</MPD>', '<Period>', '</Period>', '<AdaptationSet mimeType="video/mp4">', '<AdaptationSet mimeType="audio/mp4" lang="ja">',
+    '<AdaptationSet mimeType="text/vtt" label="English">', '<AdaptationSet>', '</AdaptationSet>', '<Representation ', 'id="v" ',
+    'bandwidth="800000" ', 'width="640" ', 'height="-1" ', 'width="x" ', 'frameRate="30000/1001" ', 'frameRate="29.97" ', 'frameRate="1/0" ',
+    'codecs="avc1.64001f" ', '/>', '>', '</Representation>', '<BaseURL>', '</BaseURL>', 'en.vtt', '<![CDATA[x]]>', '&amp;', '&bad;', '<', '"', ' ',
+  );
+  const manifestLike = fc.array(pieces, { maxLength: 50 }).map((p) => p.join(''));
+
+  it('never throw, and give tracks of whole numbers and frame rates that are numbers', () => {
+    fc.assert(
+      fc.property(fc.oneof(manifestLike, fc.string({ maxLength: 200 })), (text) => {
+        const { tracks, subtitles, audioTracks } = VidoraDashUtils.parseSync(text, URL_);
+        for (const t of tracks) {
+          for (const n of [t.width, t.height, t.bitrate]) expect(Number.isSafeInteger(n)).toBe(true);
+          expect(Number.isFinite(t.frameRate) && t.frameRate! >= 0).toBe(true);
+        }
+        for (const sub of subtitles) expect(sub.urls!.every((u) => typeof u === 'string')).toBe(true);
+        expect(audioTracks.map((a) => a.id)).toEqual(audioTracks.map((_a, i) => i));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('a manifest of video sets nested in one another ends its reading within a bound, keeping what came before', () => {
+    const depth = 3000;
+    const nested = '<AdaptationSet mimeType="video/mp4"><Representation bandwidth="1"/>'.repeat(depth) + '</AdaptationSet>'.repeat(depth);
+    const { tracks } = VidoraDashUtils.parseSync(mpd(VIDEO + nested), URL_);
+    // Every set would list every Representation below it: some 4.5 million tracks.
+    expect(tracks.length).toBeGreaterThanOrEqual(3);
+    expect(tracks.length).toBeLessThan(nested.length);
+    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/nests its sets past any real one/));
   });
 });

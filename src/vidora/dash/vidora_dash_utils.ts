@@ -42,6 +42,8 @@ export class VidoraDashUtils {
     try {
       const document = readXml(data, options.domParser ?? new DOMParser());
       const sets = document.getElementsByTagName('AdaptationSet');
+      // Video sets nested in one another would each walk all below them: a bound keeps the reading linear.
+      const budget = { visits: data.length };
       let audioCount = 0;
       for (let i = 0; i < sets.length; i++) {
         const set = sets[i];
@@ -49,7 +51,7 @@ export class VidoraDashUtils {
         if (mimeType === undefined) continue;
         switch (MimeTypes.getTopLevelType(mimeType)) {
           case 'video':
-            for (const track of VidoraDashUtils.parseVideo(set)) tracks.push(track);
+            for (const track of VidoraDashUtils.parseVideo(set, budget)) tracks.push(track);
             break;
           case 'audio':
             audioTracks.push(VidoraDashUtils.parseAudio(set, audioCount++));
@@ -67,12 +69,14 @@ export class VidoraDashUtils {
     return new VidoraAsmsDataHolder(tracks, subtitles, audioTracks);
   }
 
-  /** One track per Representation of a video set; throws when a number is not an integer. */
-  static parseVideo(set: Element): VidoraAsmsTrack[] {
+  /**
+   * One track per Representation of a video set (at any depth below it);
+   * throws when a number is not an integer, or when the walk has used up
+   * `budget` (element visits, shared by the sets of one manifest).
+   */
+  static parseVideo(set: Element, budget: { visits: number } = { visits: Infinity }): VidoraAsmsTrack[] {
     const tracks: VidoraAsmsTrack[] = [];
-    const representations = set.getElementsByTagName('Representation');
-    for (let i = 0; i < representations.length; i++) {
-      const r = representations[i];
+    for (const r of descendants(set, 'Representation', budget)) {
       const codecs = attribute(r, 'codecs');
       tracks.push(
         new VidoraAsmsTrack({
@@ -145,6 +149,28 @@ function frameRateAttribute(element: Element): number {
     return Number(text);
   }
   throw new Error(`frameRate="${text}" is not a frame rate`);
+}
+
+/** The elements named `name` below `root`, in document order, walked without recursion. */
+function descendants(root: Element, name: string, budget: { visits: number }): Element[] {
+  const found: Element[] = [];
+  const pending: Element[] = [];
+  const pushChildren = (parent: Element): void => {
+    const start = pending.length;
+    for (let node = parent.firstChild; node !== null; node = node.nextSibling) {
+      if (node.nodeType === ELEMENT_NODE) pending.push(node as Element);
+    }
+    // The first child is taken first.
+    pending.push(...pending.splice(start).reverse());
+  };
+  pushChildren(root);
+  while (pending.length > 0) {
+    if (--budget.visits < 0) throw new Error('the manifest nests its sets past any real one');
+    const element = pending.pop()!;
+    if (element.tagName === name) found.push(element);
+    pushChildren(element);
+  }
+  return found;
 }
 
 function firstChildElement(parent: Element, name: string): Element | undefined {
