@@ -45,7 +45,7 @@ describe('DASH video', () => {
     expect(tracks.map((t) => t.frameRate)).toEqual([expected]);
   });
 
-  it.each(['30000/0', '30/1001/2', '29.', 'thirty', ''])('stops at the frame rate %j, keeping earlier sets', async (frameRate) => {
+  it.each(['30000/0', '30/1001/2', '29.', 'thirty', '', `3${'0'.repeat(400)}/1001`, `${'9'.repeat(400)}.5`])('stops at the frame rate %j, keeping earlier sets', async (frameRate) => {
     const broken = `<AdaptationSet mimeType="video/mp4"><Representation id="a" bandwidth="1"/><Representation frameRate="${frameRate}"/></AdaptationSet>`;
     const audio = '<AdaptationSet mimeType="audio/mp4" lang="en"/>';
     const holder = await parse(`${audio}${VIDEO}${broken}${audio}`);

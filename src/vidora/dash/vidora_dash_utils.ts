@@ -142,12 +142,15 @@ function frameRateAttribute(element: Element): number {
   const integer = parseIntStrict(text);
   if (integer !== undefined) return integer;
   const fraction = FRACTION.exec(text);
+  let rate = NaN;
   if (fraction) {
     const denominator = Number(fraction[2]);
-    if (denominator > 0) return Number(fraction[1]) / denominator;
+    if (denominator > 0) rate = Number(fraction[1]) / denominator;
   } else if (DECIMAL.test(text)) {
-    return Number(text);
+    rate = Number(text);
   }
+  // Digits past any number read as Infinity: no frame rate either.
+  if (Number.isFinite(rate)) return rate;
   throw new Error(`frameRate="${text}" is not a frame rate`);
 }
 
