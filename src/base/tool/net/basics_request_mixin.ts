@@ -4,6 +4,7 @@ import { BasicsRequestClient, loadTransport } from './basics_request_client';
 import type { failureOf as FailureOf } from './http_transport';
 import { BasicsLogicResponse, BasicsResponseException } from './basics_logic_response';
 import { formatError } from './format_error';
+import { NetConstants } from './net_constants';
 import { RequestFailure } from './request_failure';
 import { buildRequestHeaders, type HeaderMap } from './request_headers';
 import { RequestWatchdog } from './request_watchdog';
@@ -137,7 +138,15 @@ function startFailureHandler(failure: RequestFailure): void {
  * has no such event.
  */
 function announceHandled(path: string): void {
-  if (import.meta.env.MODE === 'e2e') window.dispatchEvent(new CustomEvent('rilo:request-handled', { detail: path }));
+  if (import.meta.env.MODE !== 'e2e') return;
+  // The whole address: the episode repository's paths are relative to the client's base.
+  let address = path;
+  try {
+    address = new URL(path, NetConstants.baseUrl).href;
+  } catch {
+    // Not an address: told as it is.
+  }
+  window.dispatchEvent(new CustomEvent('rilo:request-handled', { detail: address }));
 }
 
 /** One exchange of get, post and put: a transport failure gets the toast where asked and reaches the caller. */
