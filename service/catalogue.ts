@@ -49,6 +49,8 @@ export interface TitleSeed {
   status: number;
   /** Episode number → broken stream folder ("broken", "badseg"). */
   brokenEpisodes?: Record<string, string>;
+  /** Episode number → a base clip of its own in place of `clip` (101's episode 3 lasts 40 s). */
+  episodeClips?: Record<string, string>;
 }
 
 export interface CatalogueSeed {
@@ -113,14 +115,15 @@ function expand(seed: TitleSeed): Title {
     const key = `d${id}e${String(n).padStart(3, '0')}`;
     const upcoming = upcomingFrom !== undefined && n >= upcomingFrom;
     const broken = seed.brokenEpisodes?.[String(n)];
+    const clip = seed.episodeClips?.[String(n)] ?? seed.clip;
     main.push({
       key,
       titleId: id,
       kind: 'main',
       no: n,
       dramaId: id * 1000 + n,
-      clip: seed.clip,
-      stream: upcoming ? '' : broken ? streamPath(broken, 'master.m3u8', key) : streamPath(seed.clip, seed.stream ?? 'master.m3u8', key),
+      clip,
+      stream: upcoming ? '' : broken ? streamPath(broken, 'master.m3u8', key) : streamPath(clip, seed.stream ?? 'master.m3u8', key),
       openDate: upcoming ? upcomingDate : openDate,
       viewStatus: upcoming ? 3 : 1,
       locked: !upcoming && lockedFrom !== undefined && n >= lockedFrom,

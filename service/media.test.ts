@@ -75,7 +75,7 @@ describe('media of the catalogue', () => {
     expect(broken).toEqual(['d123e005', 'd123e006']);
   });
 
-  it.each(['portrait_a', 'portrait_b', 'landscape_a', 'landscape_b'])('%s: three renditions highest first, 2 s segments, a thumbnail per 5 s', (clip) => {
+  it.each(['portrait_a', 'portrait_b', 'landscape_a', 'landscape_b', 'landscape_long'])('%s: three renditions highest first, 2 s segments, a thumbnail per 5 s', (clip) => {
     const master = readFileSync(join(MEDIA, 'hls', clip, 'master.m3u8'), 'utf8');
     const infs = master.split('\n').filter((l) => l.startsWith('#EXT-X-STREAM-INF:'));
     expect(infs).toHaveLength(3);
@@ -93,7 +93,7 @@ describe('media of the catalogue', () => {
       seconds = durations.reduce((a, b) => a + b, 0);
     }
     expect(seconds).toBeGreaterThanOrEqual(2);
-    expect(seconds).toBeLessThanOrEqual(6.1);
+    expect(seconds).toBeLessThanOrEqual(clip === 'landscape_long' ? 40.1 : 6.1);
     expect(readdirSync(join(MEDIA, 'thumbs', clip))).toHaveLength(Math.ceil(seconds / 5));
     const high = readFileSync(join(MEDIA, 'hls', clip, 'master_high.m3u8'), 'utf8');
     expect(uris(high)).toEqual([uris(master)[0]]);

@@ -35,25 +35,30 @@ rm -rf hls thumbs sub img
 mkdir -p hls thumbs sub img
 
 # ---------------------------------------------------------------- clips
-# name orientation seconds audio(1/0)
+# name orientation seconds audio(1/0) [rates]
 CLIPS=(
   "portrait_a portrait 6 1"
   "portrait_b portrait 4 0"
   "landscape_a landscape 6 1"
   "landscape_b landscape 2 1"
+  "landscape_long landscape 40 1 low"
 )
 # height:width-for-portrait:video-kbps
 RENDITIONS=("854:480:420" "640:360:260" "426:240:130")
+# The long clip (a watch long enough for the history's 15 s) at a third of the rate, to keep the files small.
+RENDITIONS_LOW=("854:480:140" "640:360:90" "426:240:45")
 
 make_clip() {
-  local name=$1 orient=$2 secs=$3 audio=$4
+  local name=$1 orient=$2 secs=$3 audio=$4 rates=${5:-}
   local dir="hls/$name"
+  local renditions=("${RENDITIONS[@]}")
+  [[ $rates == low ]] && renditions=("${RENDITIONS_LOW[@]}")
   mkdir -p "$dir"
   local master="#EXTM3U
 #EXT-X-VERSION:3
 #EXT-X-INDEPENDENT-SEGMENTS"
   local high=""
-  for r in "${RENDITIONS[@]}"; do
+  for r in "${renditions[@]}"; do
     IFS=: read -r long short kbps <<<"$r"
     local w h
     if [[ $orient == portrait ]]; then w=$short; h=$long; else w=$long; h=$short; fi
