@@ -169,7 +169,7 @@ describe('bootstrap', () => {
 
 describe('updateSystemOrientation', () => {
   it('applies the portrait lock once', async () => {
-    const orientation = await import('@/platform/system/orientation');
+    const orientation = await import('@/platform/system/system_chrome');
     const lock = vi.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(false);
     service.updateSystemOrientation();
     service.updateSystemOrientation();

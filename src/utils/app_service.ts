@@ -3,7 +3,7 @@ import type { ComponentChild } from 'preact';
 import { Controller, Get } from '@/platform/di';
 import { secureStore } from '@/platform/storage/secure_store';
 import { deviceLocale } from '@/platform/system/locale';
-import { setPreferredOrientations } from '@/platform/system/orientation';
+import { setPreferredOrientations } from '@/platform/system/system_chrome';
 import { clearStoredSession } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { localeKeyOf } from '@/base/tool/utils/locale_key';

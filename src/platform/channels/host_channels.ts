@@ -6,6 +6,8 @@ export const HostChannels = {
   app: 'com.rilo.app/app',
   /** The device's build facts (brand, product, device, model, release, API level). */
   deviceInfo: 'com.rilo.app/device_info',
+  /** The system's chrome: preferred orientations and the system UI mode (the bars). */
+  systemChrome: 'com.rilo.app/system_chrome',
   /** Taps on the host's native pages. */
   pageEvents: 'vizev.rilo.app/page_event_channel',
   /** A native page, by navigation id. */

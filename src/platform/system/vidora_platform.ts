@@ -2,9 +2,8 @@ import type { ComponentChild } from 'preact';
 import { router } from '../router';
 import { addAppLifecycleListener, appLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { fileStore } from './file_store';
-import { enterFullScreen, exitFullScreen } from './fullscreen';
 import { deviceLocaleTag } from './locale';
-import { setPreferredOrientations, type DeviceOrientation } from './orientation';
+import { setEnabledSystemUIMode, setPreferredOrientations, type DeviceOrientation, type SystemUiOverlay } from './system_chrome';
 import { wakeLock } from './wake_lock';
 
 /**
@@ -27,10 +26,10 @@ export function createVidoraPlatform() {
       };
     },
     async enterFullScreen(): Promise<void> {
-      await enterFullScreen();
+      await setEnabledSystemUIMode('immersiveSticky');
     },
-    async exitFullScreen(_overlays: readonly ('top' | 'bottom')[]): Promise<void> {
-      await exitFullScreen();
+    async exitFullScreen(overlays: readonly SystemUiOverlay[]): Promise<void> {
+      await setEnabledSystemUIMode('edgeToEdge', overlays);
     },
     async setOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
       await setPreferredOrientations(orientations);
