@@ -1,10 +1,13 @@
 import type Hls from 'hls.js';
 import type { ErrorData, Level } from 'hls.js';
-import { PlatformException, type EventSink, type JsonMap, type JsonValue } from '@/platform/channels';
+import { PlatformException, WEB_DECODER_ERROR, type EventSink, type JsonMap, type JsonValue } from '@/platform/channels';
 import { fileStore, type FileStore } from '@/platform/system/file_store';
 import { bufferSettingsOf, fragmentLoadPolicy, headerSetup, levelFor, type DecoderBuffering, type RenditionRequest } from './hls_settings';
 import { loadHls, type HlsModule } from './hls_loader';
 import type { TextureRegistry } from './texture_registry';
+
+/** `MediaError.MEDIA_ERR_DECODE`: the element could not decode what it loaded. */
+const MEDIA_ERR_DECODE = 3;
 
 /** What one player shows now, as the end-to-end hooks read it. */
 export interface DecoderPlayerState {
@@ -209,7 +212,9 @@ export class DecoderPlayer {
         return;
       }
       const status = data.response?.code ? ` (HTTP ${data.response.code})` : '';
-      this.fail(session, `Failed to load video: ${data.details}${status}`);
+      // A media error that survived the recovery is the decoder's; the client answers it with a fresh player.
+      const decoder = data.type === Hls.ErrorTypes.MEDIA_ERROR ? `${WEB_DECODER_ERROR}: ` : '';
+      this.fail(session, `${decoder}Failed to load video: ${data.details}${status}`);
       this.tearDownHls(session);
     });
     hls.attachMedia(session.video);
@@ -400,7 +405,8 @@ export class DecoderPlayer {
     on('error', () => {
       if (session.hls) return;
       const error = video.error;
-      this.fail(session, `Video error ${error?.code ?? ''}: ${error?.message || 'the source cannot be played'}`.trim());
+      const decoder = error?.code === MEDIA_ERR_DECODE ? `${WEB_DECODER_ERROR}: ` : '';
+      this.fail(session, `${decoder}Video error ${error?.code ?? ''}: ${error?.message || 'the source cannot be played'}`.trim());
     });
   }
 

@@ -6,3 +6,4 @@ export { platformViews } from './platform_views';
 export { InPageHost, type HostStreamHandler, type HostView, type HostViewFactory } from './in_page_transport';
 export { WebViewHost, awaitWebViewHost, HOST_PORT_MESSAGE, type ClientMessage, type HostMessage } from './webview_transport';
 export { HostChannels } from './host_channels';
+export { ANDROID_DECODER_ERROR, WEB_DECODER_ERROR, isDecoderError } from './decoder_errors';
