@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { effect, untracked } from '@preact/signals';
 import { router } from '../router';
 import { addAppLifecycleListener, appLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { fileStore } from './file_store';
@@ -53,5 +54,31 @@ export function createVidoraPlatform() {
     interceptBack(handler: () => boolean): () => void {
       return router.addBackInterceptor(handler);
     },
+    watchCovered(element: HTMLElement, listener: (covered: boolean) => void): () => void {
+      return watchRouteCovered(element, listener);
+    },
   };
+}
+
+/**
+ * Follows whether a page route lies over the route whose layer holds
+ * `element`. A covered route stays laid out (and is still seen by an
+ * intersection observer), so only the stack can tell. Outside the stack an
+ * element is never covered.
+ */
+export function watchRouteCovered(element: HTMLElement, listener: (covered: boolean) => void): () => void {
+  const id = Number(element.closest('[data-route-id]')?.getAttribute('data-route-id'));
+  if (!id) {
+    listener(false);
+    return () => undefined;
+  }
+  let last: boolean | undefined;
+  return effect(() => {
+    const stack = router.stack.value;
+    const at = stack.findIndex((entry) => entry.id === id);
+    const covered = at >= 0 && stack.slice(at + 1).some((entry) => entry.isPageRoute);
+    if (covered === last) return;
+    last = covered;
+    untracked(() => listener(covered));
+  });
 }

@@ -1,4 +1,4 @@
-import { Component, type ComponentChild } from 'preact';
+import { Component, createRef, type ComponentChild } from 'preact';
 import type { VidoraController } from './vidora_controller';
 import type { VidoraControllerEvent } from '../configuration/vidora_controller_event';
 import { VidoraEvent } from '../configuration/vidora_event';
@@ -7,6 +7,7 @@ import { bestEffort, vidoraPlatform, type VidoraFullScreenRoute } from './vidora
 import { VidoraFollowingSubscription } from './vidora_following_subscription';
 import { vidoraLog, vidoraUnawaited } from './vidora_utils';
 import { VidoraVisibilityDetector } from './vidora_visibility_detector';
+import { reportViewVisibility } from './vidora_view_visibility';
 import { VidoraWithControls } from './vidora_with_controls';
 
 export interface VidoraProps {
@@ -32,22 +33,56 @@ export function vidoraControllerKey(controller: VidoraController): string {
 
 /**
  * The player body of a controller, with its visibility reported to the
- * controller. Keyed by the controller, so a new one is told how visible it is
- * (a detector that stayed would report only changes) and its body starts afresh.
+ * controller: the detector's fraction, or 0 while a page covers this view's
+ * route (a covered route is still laid out, so the detector cannot tell).
+ * Keyed by the controller, so a new one starts with fresh reports.
  */
-function PlayerBody({ controller }: { controller: VidoraController }): ComponentChild {
-  return (
-    <VidoraControllerProvider controller={controller}>
-      <VidoraVisibilityDetector
-        key={vidoraControllerKey(controller)}
-        onVisibilityChanged={(fraction) => {
-          vidoraUnawaited('visibility', controller.onPlayerVisibilityChanged(fraction));
-        }}
-      >
-        <VidoraWithControls controller={controller} />
-      </VidoraVisibilityDetector>
-    </VidoraControllerProvider>
-  );
+class PlayerBody extends Component<{ controller: VidoraController }> {
+  private readonly anchor = createRef<HTMLDivElement>();
+  private fraction: number | undefined;
+  private covered = false;
+  private stopWatching: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    const anchor = this.anchor.current;
+    const platform = vidoraPlatform();
+    if (anchor && platform.watchCovered) {
+      this.stopWatching = platform.watchCovered(anchor, (covered) => {
+        if (covered === this.covered) return;
+        this.covered = covered;
+        this.report();
+      });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    reportViewVisibility(this.props.controller, this, undefined);
+  }
+
+  private readonly onVisibilityChanged = (fraction: number): void => {
+    this.fraction = fraction;
+    this.report();
+  };
+
+  private report(): void {
+    if (this.fraction === undefined) return;
+    reportViewVisibility(this.props.controller, this, this.covered ? 0 : this.fraction);
+  }
+
+  override render(): ComponentChild {
+    const controller = this.props.controller;
+    return (
+      <div ref={this.anchor} style={{ display: 'contents' }}>
+        <VidoraControllerProvider controller={controller}>
+          <VidoraVisibilityDetector onVisibilityChanged={this.onVisibilityChanged}>
+            <VidoraWithControls controller={controller} />
+          </VidoraVisibilityDetector>
+        </VidoraControllerProvider>
+      </div>
+    );
+  }
 }
 
 /** The page of the player's own full-screen route: the same body, centred on black. */
@@ -57,7 +92,7 @@ function FullScreenPage({ controller }: { controller: VidoraController }): Compo
       data-vidora-full-screen-page=""
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <PlayerBody controller={controller} />
+      <PlayerBody key={vidoraControllerKey(controller)} controller={controller} />
     </div>
   );
 }
@@ -165,6 +200,6 @@ export class Vidora extends Component<VidoraProps> {
   }
 
   override render(): ComponentChild {
-    return <PlayerBody controller={this.props.controller} />;
+    return <PlayerBody key={vidoraControllerKey(this.props.controller)} controller={this.props.controller} />;
   }
 }

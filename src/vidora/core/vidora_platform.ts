@@ -39,6 +39,12 @@ export interface VidoraPlatform {
    * menu sheet) is open; returns the function that takes it back.
    */
   interceptBack?(handler: () => boolean): () => void;
+  /**
+   * Follows whether a page lies over the route that holds `element` (the
+   * route is then covered though still laid out); calls `listener` at once
+   * and on every change. Without it a view counts as never covered.
+   */
+  watchCovered?(element: HTMLElement, listener: (covered: boolean) => void): () => void;
 }
 
 /** The page alone: full screen drawn over the page, lifecycle from the page's visibility. */

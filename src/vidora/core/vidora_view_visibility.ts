@@ -1,0 +1,32 @@
+import type { VidoraController } from './vidora_controller';
+import { vidoraUnawaited } from './vidora_utils';
+
+// A player may be shown by several views at once (a covered inline view and
+// a full-screen one): it is as visible as its most visible view.
+
+const fractions = new WeakMap<VidoraController, Map<object, number>>();
+const told = new WeakMap<VidoraController, number>();
+
+/**
+ * Sets what `view` shows of `controller` (0 to 1), or, with undefined, that
+ * it shows it no more, and tells the controller when the largest fraction
+ * over its views changes. When its last view goes nothing is told: it is
+ * shown nowhere, and the next view to show it tells it afresh.
+ */
+export function reportViewVisibility(controller: VidoraController, view: object, fraction: number | undefined): void {
+  let views = fractions.get(controller);
+  if (!views) {
+    views = new Map();
+    fractions.set(controller, views);
+  }
+  if (fraction === undefined) views.delete(view);
+  else views.set(view, fraction);
+  if (views.size === 0) {
+    told.delete(controller);
+    return;
+  }
+  const largest = Math.max(...views.values());
+  if (told.get(controller) === largest) return;
+  told.set(controller, largest);
+  vidoraUnawaited('visibility', controller.onPlayerVisibilityChanged(largest));
+}
