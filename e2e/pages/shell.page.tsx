@@ -10,6 +10,8 @@ import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
 import { router, RouterView, type Router } from '@/platform/router';
 import { installScreenScale } from '@/platform/system/screen';
+import { createVidoraPlatform } from '@/platform/system/vidora_platform';
+import { setVidoraPlatform } from '@/vidora';
 import { installAppStyle } from '@/base/tool/style';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { saveTokenToGetIt, TOKEN_KEY } from '@/base/tool/net/save_token';
@@ -24,6 +26,13 @@ import { FirebaseFCM } from '@/utils/firebase_fcm';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
 import { userInfoControllerToken } from '@/utils/screen_ports';
+import { EpisodeDetailController } from '@/ui/episodes/episode_detail/controller/episode_detail_controller';
+
+/** The live episode controller, for the hooks below. */
+function episodeController(): EpisodeDetailController {
+  if (!Get.isLive(EpisodeDetailController)) throw new Error('no episode screen is open');
+  return Get.find(EpisodeDetailController);
+}
 
 const tabs = signal<number[]>([]);
 
@@ -53,6 +62,8 @@ export default async function mount(root: HTMLElement): Promise<void> {
   root.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;background:#0b0b0b';
   installScreenScale();
   installAppStyle();
+  // As the app's start does: the players' full screen, orientation and covered state come from the app.
+  setVidoraPlatform(createVidoraPlatform());
   await FirebaseFCM.initializeApp();
   await registerSingletons();
   if (new URLSearchParams(location.search).get('home') === 'tabs') {
@@ -86,6 +97,23 @@ export default async function mount(root: HTMLElement): Promise<void> {
     },
     storedToken: () => secureStore.read(TOKEN_KEY),
     sessionToken: () => sessionToken.value,
+    episode: {
+      closeFullScreen: () => episodeController().fullScreenClose(),
+      follow: () => episodeController().onClickSubscribed(),
+      state: () => {
+        const c = episodeController();
+        const item = c.state.currentItem.peek().item;
+        return {
+          playing: item?.dramaKey ?? item?.triviaKey ?? null,
+          sourceType: c.state.currentSourceType.peek(),
+          index: c.state.currentIndex.peek(),
+          isFullScreen: c.isFullScreen.peek(),
+          isPlayOver: c.state.isPlayOver.peek(),
+          isSubscribed: c.state.isSubscribed.peek(),
+          id: c.id,
+        };
+      },
+    },
   };
   await NetConstants.rebuild();
 }

@@ -48,6 +48,25 @@ declare global {
     storedToken(): Promise<string | null>;
     /** The session token in memory. */
     sessionToken(): string | undefined;
+    /** The open episode screen's controller (the full-screen page has no controls of its own yet). */
+    episode: {
+      /** Closes the full-screen page as its collapse button will; answers whether it closed without failure. */
+      closeFullScreen(): Promise<boolean>;
+      /** Follows or unfollows the title, as the introduction's follow button will. */
+      follow(): Promise<void>;
+      state(): EpisodeTestState;
+    };
+  }
+
+  interface EpisodeTestState {
+    /** The key of the playing item. */
+    playing: string | null;
+    sourceType: number;
+    index: number;
+    isFullScreen: boolean;
+    isPlayOver: boolean;
+    isSubscribed: boolean;
+    id: string;
   }
 
   /** The services page (services.page.tsx). */
@@ -176,6 +195,7 @@ declare global {
       videoElements(): number;
     };
     keychain: { writes(): KeychainWrite[]; read(key: string): Promise<string | null> };
+    systemChrome: { calls(): { method: string; args: unknown; applied: boolean }[] };
   }
 
   interface Window {

@@ -14,15 +14,16 @@ describe('a player shown by several views', () => {
     const inline = {};
     const full = {};
     reportViewVisibility(controller, inline, 1);
+    // A new view tells how it is seen, though the largest fraction stays.
     reportViewVisibility(controller, full, 1);
     // The full-screen page covers the inline view: still shown whole.
     reportViewVisibility(controller, inline, 0);
-    expect(told).toEqual([1]);
+    expect(told).toEqual([1, 1]);
     // The full-screen page closes: the inline view, no longer covered, shows it.
     reportViewVisibility(controller, full, undefined);
-    expect(told).toEqual([1, 0]);
+    expect(told).toEqual([1, 1, 0]);
     reportViewVisibility(controller, inline, 0.5);
-    expect(told).toEqual([1, 0, 0.5]);
+    expect(told).toEqual([1, 1, 0, 0.5]);
   });
 
   it('tells nothing when its last view goes, and a new view tells it afresh', () => {

@@ -9,9 +9,11 @@ const told = new WeakMap<VidoraController, number>();
 
 /**
  * Sets what `view` shows of `controller` (0 to 1), or, with undefined, that
- * it shows it no more, and tells the controller when the largest fraction
- * over its views changes. When its last view goes nothing is told: it is
- * shown nowhere, and the next view to show it tells it afresh.
+ * it shows it no more. The controller is told the largest fraction over its
+ * views when that changes, and whenever a view reports for the first time
+ * (a view that has just taken the player up tells it how it is seen, as its
+ * owner expects of every new view). When its last view goes nothing is
+ * told: it is shown nowhere.
  */
 export function reportViewVisibility(controller: VidoraController, view: object, fraction: number | undefined): void {
   let views = fractions.get(controller);
@@ -19,6 +21,7 @@ export function reportViewVisibility(controller: VidoraController, view: object,
     views = new Map();
     fractions.set(controller, views);
   }
+  const first = fraction !== undefined && !views.has(view);
   if (fraction === undefined) views.delete(view);
   else views.set(view, fraction);
   if (views.size === 0) {
@@ -26,7 +29,7 @@ export function reportViewVisibility(controller: VidoraController, view: object,
     return;
   }
   const largest = Math.max(...views.values());
-  if (told.get(controller) === largest) return;
+  if (!first && told.get(controller) === largest) return;
   told.set(controller, largest);
   vidoraUnawaited('visibility', controller.onPlayerVisibilityChanged(largest));
 }

@@ -3,8 +3,11 @@ import { Get } from '@/platform/di';
 import { router, type Binding } from '@/platform/router';
 import { AnalyticsService } from '@/utils/analytics_service';
 import { episodeDetailControllerToken, type EpisodePlayerPause } from '@/utils/screen_ports';
-import { EpisodeDetailController } from './controller/episode_detail_controller';
+import { h } from 'preact';
+import { EpisodeDetailController, type EpisodeDetailViews } from './controller/episode_detail_controller';
 import { EpisodePlayerController } from './controller/episode_player_controller';
+import { FullScreenPlayer } from './page/full_screen_player';
+import { EpisodePlayOverDialog } from '../widget/new_player_widget/dialog/episode_play_over_dialog';
 
 type EpisodeRoute = '/episodeDetail' | '/episodeComingDetail';
 
@@ -16,6 +19,13 @@ const pauseLiveController: EpisodePlayerPause = {
   pauseVideo: () => {
     if (Get.isLive(EpisodeDetailController)) Get.find(EpisodeDetailController).pauseVideo();
   },
+};
+
+/** The views the controller opens over the screen. */
+const episodeViews: EpisodeDetailViews = {
+  fullScreenPage: () => h(FullScreenPlayer, {}),
+  playOverDialog: (recommendList) =>
+    h(EpisodePlayOverDialog, { recommendList, vertical: Get.isLive(EpisodeDetailController) && Get.find(EpisodeDetailController).isVertical() }),
 };
 
 /** A route argument as analytics text: the id as it is, a map as JSON. */
@@ -35,7 +45,7 @@ export class EpisodeDetailBinding implements Binding {
   dependencies(): void {
     if (!Get.isRegistered(EpisodeRepository)) Get.put(new EpisodeRepository());
     Get.lazyPut(EpisodePlayerController, () => new EpisodePlayerController(), { fenix: true });
-    Get.lazyPut(EpisodeDetailController, () => new EpisodeDetailController(), { fenix: true });
+    Get.lazyPut(EpisodeDetailController, () => new EpisodeDetailController({ views: episodeViews }), { fenix: true });
     Get.put(pauseLiveController, { as: episodeDetailControllerToken });
     void AnalyticsService.instance.videoDetailClickEvent(argumentText(router.argumentsOf(this.route)));
   }

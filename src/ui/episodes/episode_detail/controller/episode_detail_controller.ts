@@ -1,25 +1,35 @@
-import { createRef, type RefObject } from 'preact';
-import { signal } from '@preact/signals';
+import { createRef, type ComponentChild, type RefObject } from 'preact';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '@/base/tool/get/base_controller';
 import type { BasicsLogicResponse } from '@/base/tool/net/basics_logic_response';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { describeError, LogE, printLine } from '@/base/tool/utils/log_utils';
 import { isJsonObject } from '@/data/json/json_value';
+import type { DramaRecommendModel } from '@/data/model/drama_recommend_model';
 import { IntroductionInfoRespEntity, IntroductionInfoRespEntityMapper } from '@/data/model/introduction_info_resp_entity';
-import { ShortDramasRespEntityMapper, type ShortDramasRespEntity } from '@/data/model/short_dramas_resp_entity';
+import { ShortDramasDto } from '@/data/model/short_dramas_dto';
+import { ShortDramasRespEntityMapper, type ShortDramasRespEntity, type ShortDramasRespListsListEntity } from '@/data/model/short_dramas_resp_entity';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { EpisodeRepository } from '@/data/repository/episode_repository';
+import { isDecoderError } from '@/platform/channels';
 import { Get } from '@/platform/di';
-import { afterNextFrame } from '@/platform/reactive';
+import { afterNextFrame, ever } from '@/platform/reactive';
 import { router } from '@/platform/router';
 import { preferences } from '@/platform/storage/preferences';
+import { deviceLocale } from '@/platform/system/locale';
+import { setEnabledSystemUIMode, setPreferredOrientations, type DeviceOrientation } from '@/platform/system/system_chrome';
 import { AreaDialog } from '@/ui/common/area_dialog';
 import { showDeleteConfirmDialog } from '@/ui/common/delete_confirm_dialog';
-import { strings } from '@/utils/app_service';
+import { Language } from '@/ui/common/language';
+import { strings } from '@/l10n/strings';
+import { AnalyticsService } from '@/utils/analytics_service';
+import { EventBusManager, VideoFullPlayChangeResource, VideoPlayStart } from '@/utils/event_bus';
 import type { EpisodePlayerPause } from '@/utils/screen_ports';
-import { VidoraConfiguration, VidoraController } from '@/vidora';
+import { VidoraConfiguration, VidoraController, VidoraSubtitlesSource, type VidoraEvent } from '@/vidora';
+import type { Clarity } from '../store/clarity';
 import { emptyHolder, EpisodeDetailStore, itemsOf, SourceKind, type EpisodeTab } from '../store/episode_detail_store';
 import { EpisodePlayerController } from './episode_player_controller';
+import { clarityTrackEntry, hasItems, isLockedItem, playableLength, sourceKindOfItem, subtitleLanguageOf } from './episode_playback';
 
 /** The update id of the views that show the controller's player. */
 export const EPISODE_VIDEO_PLAYER = 'episode_video_player';
@@ -30,12 +40,33 @@ const FIRST_INIT_SETTLE_MS = 500;
 const TAB_SIZE = 10;
 /** Items per row of a vertical title's grid. */
 const GRID_COLUMNS = 3;
+/** Between two items of the playing order, and before the play-over. */
+const ITEM_TRANSITION_MS = 300;
+/** A list tap that changes the source plays its item this long after. */
+const SOURCE_SWITCH_MS = 500;
+/** The play-over dialog after full screen has closed and the inline player is in view. */
+const RECOMMEND_AFTER_FULL_SCREEN_MS = 500;
+/** The watch history is saved at each multiple of this many seconds. */
+const HISTORY_STEP_S = 15;
+const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
+/** The play-over dialog's backdrop: black at 86 %. */
+const PLAY_OVER_BARRIER = 'rgba(0, 0, 0, 0.86)';
+
+/** The views the controller opens itself: the full-screen page and the play-over dialog (the screen gives them). */
+export interface EpisodeDetailViews {
+  fullScreenPage: () => ComponentChild;
+  playOverDialog: (recommendations: ReadonlySignal<readonly DramaRecommendModel[]>) => ComponentChild;
+}
+
+const noViews: EpisodeDetailViews = { fullScreenPage: () => null, playOverDialog: () => null };
 
 export interface EpisodeDetailControllerOptions {
   /** The route's argument; by default that of the episode route on top, whose page finds the controller. */
   argument?: () => unknown;
   /** The account repository of the user-info request; a fresh one by default. */
   authRepository?: () => AuthRepository;
+  /** The full-screen page and the play-over dialog; none by default (tests). */
+  views?: EpisodeDetailViews;
 }
 
 /** The title id and episode key of a route argument; an argument of another form gives an empty id. */
@@ -102,11 +133,13 @@ function playableCount(entity: ShortDramasRespEntity): number {
 }
 
 /**
- * The one controller of both episode screens. This half brings a title in:
- * the route argument, the four parallel requests, the region, availability
- * and content-warning dialogs, the starting source, the tab entries, the
- * pool's first preload and the starting item. Playing, the player's events,
- * the settings, full screen and title changes build on it.
+ * The one controller of both episode screens. It brings a title in (the
+ * route argument, the four parallel requests, the region, availability and
+ * content-warning dialogs, the starting source, the tab entries, the pool's
+ * first preload and the starting item), plays it in the pool's players in
+ * the playing order, carries the viewer's settings to the player in use,
+ * saves the watch position, opens and closes full screen, offers related
+ * titles at the end and changes the title in place.
  */
 export class EpisodeDetailController extends BaseController<EpisodeRepository, EpisodeDetailStore> implements EpisodePlayerPause {
   /** The title id (`shortId` as text). */
@@ -115,15 +148,37 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
   dramaKey = '';
   /** The starting item of this title has not been settled yet. */
   isFirstInit = true;
-  /** The player shown inline: a pooled one once an item plays; a placeholder until then. */
+  /** The player shown inline and driven here: a pooled one once an item plays; a placeholder until then. */
   player: VidoraController;
+  /** The decoder-failure recovery has run since the last switch. */
+  isPlayerErrorHandled = false;
+  /** The full-screen page is open. */
+  readonly isFullScreen = signal(false);
+  /** Open the full-screen page once the switched player is in place. */
+  pendingFullScreen = false;
+  readonly videoSpeed = signal(1.0);
+  readonly isMuted = signal(false);
+  /** A player switch has just completed (set and cleared at once). */
+  readonly isPlayerReady = signal(false);
   readonly showLoading = signal(true);
+  /** The item list is cut to its first items and shows its "more" button. */
+  readonly showMore = signal(true);
   /** Titles this controller has opened. */
   changeDramaCount = 1;
+  /** The recommendations wait for the full-screen page to close. */
+  pendingRecommend = false;
+  /** The identity of the inline player view: a new value builds it afresh (the update "episode_video_player"). */
+  playerKey = 0;
   /** One key per item of `allData`, in merged order: the page's item views carry them. */
   itemKeys: RefObject<HTMLElement>[] = [];
 
-  private readonly placeholder: VidoraController;
+  /** Every placeholder made, disposed with the controller (the pool owns the rest). */
+  private readonly placeholders: VidoraController[] = [];
+  private readonly views: EpisodeDetailViews;
+  /** Grows with each title: a one-shot timer of an earlier title does nothing. */
+  private titleRun = 0;
+  private readonly titleTimers = new Set<ReturnType<typeof setTimeout>>();
+  private closingFullScreen = false;
   private readonly readArgument: () => unknown;
   private readonly newAuthRepository: () => AuthRepository;
   private workersInstalled = false;
@@ -134,9 +189,9 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
     super(EpisodeRepository);
     this.readArgument = options.argument ?? topEpisodeArgument;
     this.newAuthRepository = options.authRepository ?? (() => new AuthRepository());
+    this.views = options.views ?? noViews;
     // Stands in the inline view until the first switch; it never plays.
-    this.placeholder = new VidoraController(new VidoraConfiguration({ aspectRatio: 16 / 9, fit: 'contain' }));
-    this.player = this.placeholder;
+    this.player = this.newPlaceholder();
   }
 
   /** The pool of the open episode screen (the binding registers it). */
@@ -155,6 +210,7 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
     const argument = readEpisodeArgument(this.readArgument());
     this.id = argument.id;
     this.dramaKey = argument.dramaKey;
+    this.state.subtitleLanguage.value = subtitleLanguageOf(deviceLocale());
     this.disposeOnClose(
       this.state.warningSubject.listen((show) => {
         if (!show) return;
@@ -171,14 +227,20 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
 
   override onClose(): void {
     clearTimeout(this.firstInitTimer);
-    this.cancelResume?.();
-    this.placeholder.dispose();
+    this.startNewTitle();
+    try {
+      this.player.removeEventsListener(this.onPlayerEvent);
+    } catch (error) {
+      LogE('removing the player listener failed', describeError(error));
+    }
+    for (const placeholder of this.placeholders) placeholder.dispose();
     super.onClose();
   }
 
   /** Loads the title; also run again after a sign-in from the screen. */
   async initialise(): Promise<void> {
     this.showLoading.value = true;
+    if (this.state.subtitleEnable.peek()) void this.getSystemLang();
     await this.initialiseStart();
   }
 
@@ -197,10 +259,20 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
   /**
    * The workers that carry the settings, the play-over, the player switch
    * and full screen to the player. Installed once per controller, on the
-   * first load; the playing half installs them here and hands each disposer
-   * to `disposeOnClose`.
+   * first load; each runs on the later changes of its value.
    */
-  protected installWorkers(): void {}
+  protected installWorkers(): void {
+    const store = this.state;
+    this.disposeOnClose(
+      ever(store.isPlayOver, (over) => this.onPlayOverChanged(over)),
+      ever(store.subtitleLanguage, () => void this.setPlayerSubtitle()),
+      ever(store.subtitleEnable, () => void this.setPlayerSubtitle()),
+      ever(store.videoClarity, (clarity: Clarity) => this.getQualityUrl(clarityTrackEntry(clarity))),
+      ever(this.videoSpeed, () => this.setVideoSpeed()),
+      ever(this.isPlayerReady, (ready) => this.onPlayerReadyChanged(ready)),
+      ever(this.isFullScreen, (fullScreen) => this.onFullScreenChanged(fullScreen)),
+    );
+  }
 
   private async requestDramasRecommendList(id: string): Promise<void> {
     const shortId = Number(id);
@@ -402,14 +474,275 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
     return this.state.currentSource.peek().vhType === 2;
   }
 
-  // ---- the playing half ----
+  // ---- playing ----
 
   /**
-   * Plays item `index` of `currentSource` in its pooled player. Every playing
-   * request ends here; the switch to the pooled player comes with playback.
+   * Plays item `index` of `currentSource` in its pooled player; with
+   * `openFullScreen` the full-screen page opens once the player is in place.
+   * Every playing request ends here. An item that may not be played is
+   * skipped (and full screen closed); an empty list shows a placeholder.
    */
   async playVideo(index: number, openFullScreen = false): Promise<void> {
-    printLine(`playVideo ${index}${openFullScreen ? ' full screen' : ''}`);
+    const store = this.state;
+    const list = store.currentSource.peek().lists?.list;
+    if (list && list.length === 0) {
+      this.showPlaceholder();
+      return;
+    }
+    if (!list || index < 0 || index >= list.length) return;
+    const item = list[index];
+    if (!item) return;
+    if (isLockedItem(item)) {
+      if (this.isFullScreen.peek()) await this.fullScreenClose();
+      return;
+    }
+    batch(() => {
+      store.currentItem.value = new ShortDramasDto(item);
+      store.currentIndex.value = index;
+    });
+    this.pendingFullScreen = openFullScreen;
+    this.setVideoWithClarity();
+    void this.fetchSrtList();
+    void AnalyticsService.instance.videoEpisodePlayEvent(this.id, index, item.dramaId);
+    store.playingTabIndex.value = Math.floor(index / TAB_SIZE);
+  }
+
+  /**
+   * A tap on an item of the page's list (`kind` its source): plays it and
+   * opens full screen. From another source the list changes first and the
+   * item plays 500 ms later (the item keys are renewed at once).
+   */
+  playVideoWithEntity(kind: number, item: ShortDramasRespListsListEntity): void {
+    const matches = (entry: ShortDramasRespListsListEntity | undefined): boolean =>
+      !!entry && (kind === SourceKind.main ? entry.dramaKey === item.dramaKey : entry.triviaKey === item.triviaKey);
+    const playMatch = (): void => {
+      const at = (this.state.currentSource.peek().lists?.list ?? []).findIndex(matches);
+      if (at >= 0) void this.playVideo(at, true);
+    };
+    if (kind === this.state.currentSourceType.peek()) {
+      playMatch();
+      return;
+    }
+    this.changeVideoResource(kind);
+    this.afterOnTitle(SOURCE_SWITCH_MS, playMatch);
+    this.setTabTagAndDate();
+  }
+
+  /**
+   * A tap on an item row or cell: it plays in full screen. After the title
+   * has ended the player goes back to its start and every player stops
+   * first; the item plays 300 ms later.
+   */
+  playListItem(item: ShortDramasRespListsListEntity): void {
+    const kind = sourceKindOfItem(item);
+    if (!this.state.isPlayOver.peek()) {
+      this.playVideoWithEntity(kind, item);
+      return;
+    }
+    const pool = this.pool;
+    const title = this.titleRun;
+    const then = (): void => {
+      if (title !== this.titleRun || this.isClosed) return;
+      pool.pausePlayersNow();
+      pool.stopAllPlayers();
+      this.afterOnTitle(ITEM_TRANSITION_MS, () => this.playVideoWithEntity(kind, item));
+    };
+    const player = this.player;
+    if (!player.videoPlayerController) {
+      then();
+      return;
+    }
+    player.seekTo(0).then(then, then);
+  }
+
+  /** The next item of the playing list; never into another list. */
+  playNextVideo = (): void => {
+    const next = this.state.currentIndex.peek() + 1;
+    if (next < playableLength(this.state.currentSource.peek())) void this.playVideo(next);
+  };
+
+  /** The item before; never into another list. */
+  playPreviousVideo = (): void => {
+    const previous = this.state.currentIndex.peek() - 1;
+    if (previous >= 0) void this.playVideo(previous);
+  };
+
+  /** The list has no items: a placeholder (which never plays) stands in the inline view. */
+  private showPlaceholder(): void {
+    this.player.removeEventsListener(this.onPlayerEvent);
+    this.player = this.newPlaceholder();
+    this.playerKey++;
+    this.update([EPISODE_VIDEO_PLAYER]);
+  }
+
+  private newPlaceholder(): VidoraController {
+    const placeholder = new VidoraController(new VidoraConfiguration({ aspectRatio: 16 / 9, fit: 'contain' }));
+    this.placeholders.push(placeholder);
+    return placeholder;
+  }
+
+  private setVideoWithClarity(): void {
+    const store = this.state;
+    const item = store.currentSource.peek().lists?.list?.[store.currentIndex.peek()];
+    if (item && (item.dramaKey || item.triviaKey) && item.m3u8UrlV2) this.switchPlayer(item.m3u8UrlV2);
+  }
+
+  /**
+   * Puts the pooled player of `address` in place (a new one when the pool has
+   * none), moves the event listener onto it and preloads around it.
+   */
+  private switchPlayer(address: string): void {
+    const store = this.state;
+    this.player.removeEventsListener(this.onPlayerEvent);
+    store.isPlayOver.value = false;
+    const pool = this.pool;
+    const key = pool.generateKey(address);
+    const pooled = pool.playerFor(key);
+    if (pooled) {
+      this.player = pooled;
+      if (hasItems(store.currentSource.peek())) pool.newInitVideoSmartPreload(address);
+    } else {
+      this.player = pool.createNewController(key, address);
+      if ([store.previewData, store.mainData, store.behindData].some((s) => hasItems(s.peek()))) pool.newInitVideoSmartPreload(address);
+    }
+    this.player.addEventsListener(this.onPlayerEvent);
+    // In full screen the page takes the player and starts it.
+    if (this.isFullScreen.peek()) this.pauseVideo();
+    else this.miniScreenUpdate();
+    this.isPlayerReady.value = true;
+    this.isPlayerErrorHandled = false;
+    if (this.pendingFullScreen) {
+      this.pendingFullScreen = false;
+      void this.fullScreenOpen();
+    }
+  }
+
+  /** Rebuilds the inline player view around `player`, in the inline subtitle style. */
+  miniScreenUpdate(): void {
+    this.player.setTitleStyleType(this.state.isVertical.peek() ? 3 : 0);
+    this.playerKey++;
+    this.update([EPISODE_VIDEO_PLAYER]);
+  }
+
+  /** A fresh player for the playing item after a decoder failure; the pool's address list stays. */
+  initNewPlayer(): void {
+    this.player.removeEventsListener(this.onPlayerEvent);
+    const store = this.state;
+    const item = store.currentSource.peek().lists?.list?.[store.currentIndex.peek()];
+    if (!item?.dramaKey) return;
+    const pool = this.pool;
+    pool.stopPlayerNew();
+    pool.releaseAllPlayers();
+    this.switchPlayer(item.m3u8UrlV2 ?? '');
+  }
+
+  /** What the player in use reports. */
+  readonly onPlayerEvent = (event: VidoraEvent): void => {
+    switch (event.type) {
+      case 'finished':
+        this.onItemFinished();
+        break;
+      case 'initialized':
+        this.historicalViewing();
+        break;
+      case 'progress':
+        this.saveHistory(event.parameters?.progress);
+        break;
+      case 'exception':
+        this.onPlayerException(event.parameters?.exception);
+        break;
+      case 'changedPlayerVisibility':
+        this.setStartPlayer();
+        void this.setPlayerSubtitle();
+        this.setPlayerSound();
+        this.setVideoSpeed();
+        break;
+      case 'play':
+      case 'pause':
+        printLine(`episode player ${event.type}`);
+        break;
+      default:
+        break;
+    }
+  };
+
+  /** The playing order goes on: the next item, else the next list, else play-over 300 ms later. */
+  private onItemFinished(): void {
+    const store = this.state;
+    if (store.currentIndex.peek() + 1 < playableLength(store.currentSource.peek())) {
+      this.rewindThen(() => this.playNextVideo());
+      return;
+    }
+    const kind = store.currentSourceType.peek();
+    const main = hasItems(store.mainData.peek());
+    const behind = hasItems(store.behindData.peek());
+    let next: number | undefined;
+    if (kind === SourceKind.preview && (main || behind)) next = main ? SourceKind.main : SourceKind.behind;
+    else if (kind === SourceKind.main && behind) next = SourceKind.behind;
+    if (next === undefined) {
+      this.afterOnTitle(ITEM_TRANSITION_MS, () => (store.isPlayOver.value = true));
+      return;
+    }
+    store.currentIndex.value = 0;
+    this.changeVideoResource(next);
+    this.rewindThen(() => void this.playVideo(0));
+  }
+
+  /**
+   * The finished player goes back to its start and every player stops; 300 ms
+   * later `then` runs, for the title it was started on only.
+   */
+  private rewindThen(then: () => void): void {
+    const player = this.player;
+    const title = this.titleRun;
+    const transition = (): void => {
+      if (title !== this.titleRun || this.isClosed) return;
+      this.pauseVideo();
+      this.pool.pausePlayersNow();
+      this.pool.stopAllPlayers();
+      this.afterOnTitle(ITEM_TRANSITION_MS, then);
+    };
+    player.seekTo(0).then(transition, (error: unknown) => {
+      LogE('rewind failed', describeError(error));
+      transition();
+    });
+  }
+
+  /** Every 15 s of position a signed-in viewer's place is saved (the repository sends one a 15 s). */
+  private saveHistory(progress: unknown): void {
+    if (!sessionToken.value?.trim()) return;
+    const item = this.state.currentItem.peek().item;
+    if (!item || typeof progress !== 'number') return;
+    const seconds = Math.floor(progress / 1000);
+    if (seconds > 0 && seconds % HISTORY_STEP_S === 0 && item.dramaKey) void this.model.updatePlayHistory(item.dramaKey, seconds);
+  }
+
+  /** A decoder failure is answered with a fresh player, once per switch; others keep the player's error view. */
+  private onPlayerException(exception: unknown): void {
+    if (this.isPlayerErrorHandled) return;
+    this.isPlayerErrorHandled = true;
+    if (exception !== undefined && exception !== null && isDecoderError(String(exception))) this.initNewPlayer();
+  }
+
+  /** The player's view changed its visible fraction: start it, or offer what comes after the title. */
+  setStartPlayer(): void {
+    if (this.isFullScreen.peek()) {
+      EventBusManager.fire(new VideoPlayStart());
+      return;
+    }
+    if (this.state.isPlayOver.peek()) {
+      this.checkShowPlayRecommend();
+      return;
+    }
+    // A covered view reports too: a player nobody sees stays as it is.
+    if (this.player.isPlayerVisible) this.playPlayer();
+  }
+
+  /** Starts the player in use. */
+  playPlayer(): void {
+    const player = this.player;
+    if (!player.videoPlayerController) return;
+    player.play().catch((error: unknown) => LogE('play failed', describeError(error)));
   }
 
   /** Pauses the player in use; a player without a source (the placeholder) has nothing to pause. */
@@ -417,6 +750,270 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
     const player = this.player;
     if (!player.videoPlayerController || !player.isPlaying()) return;
     player.pause().catch((error: unknown) => LogE('pause failed', describeError(error)));
+  }
+
+  /**
+   * The inline view has taken up `player`: after its frame it starts, unless
+   * it plays already, full screen shows it, the first item is still settling
+   * or the title has ended.
+   */
+  onInlinePlayerSetUp(): void {
+    printLine('Player initialized-1');
+    const player = this.player;
+    afterNextFrame(() => {
+      if (player !== this.player || !player.videoPlayerController) return;
+      if (player.isPlaying() || this.isFullScreen.peek() || this.isFirstInit || this.state.isPlayOver.peek()) return;
+      printLine('Player initialized-3');
+      this.playPlayer();
+    });
+  }
+
+  // ---- settings ----
+
+  setSubtitleEnable(enable: boolean): void {
+    this.state.subtitleEnable.value = enable;
+  }
+
+  setSubtitleLanguage(language: Language): void {
+    this.state.subtitleLanguage.value = language;
+  }
+
+  setVideoClarity(clarity: Clarity): void {
+    this.state.videoClarity.value = clarity;
+  }
+
+  /** The player in use plays at `videoSpeed`. */
+  setVideoSpeed(): void {
+    const player = this.player;
+    if (!player.videoPlayerController) return;
+    player.setSpeed(this.videoSpeed.peek()).catch((error: unknown) => LogE('speed failed', describeError(error)));
+  }
+
+  /** The player in use is silent while `isMuted`. */
+  setPlayerSound(): void {
+    const player = this.player;
+    if (!player.videoPlayerController) return;
+    player.setVolume(this.isMuted.peek() ? 0 : 1).catch((error: unknown) => LogE('volume failed', describeError(error)));
+  }
+
+  /**
+   * The playing item's subtitles in the chosen language, or none while they
+   * are off. The file is asked for by the item's `triviaKey`, else its
+   * `dramaKey`; an answer that comes after the item changed is dropped.
+   */
+  async setPlayerSubtitle(): Promise<void> {
+    const store = this.state;
+    if (!store.subtitleEnable.peek()) {
+      await this.player.setupSubtitleSource(new VidoraSubtitlesSource({ name: 'Default subtitles' }));
+      return;
+    }
+    const item = this.itemAtCurrentIndex();
+    const key = item?.triviaKey || item?.dramaKey;
+    if (!key) return;
+    const address = await this.model.getDramaStr(key, store.subtitleLanguage.peek());
+    if (!address || this.isClosed) return;
+    const now = this.itemAtCurrentIndex();
+    if (now?.dramaKey !== key && now?.triviaKey !== key) return;
+    await this.player.setupSubtitleSource(new VidoraSubtitlesSource({ type: 'network', name: 'default', urls: [address] }));
+  }
+
+  /** The playing item's subtitle files, for the subtitle menus; asked for by its `dramaKey`, else its `triviaKey`. */
+  async fetchSrtList(): Promise<void> {
+    const item = this.itemAtCurrentIndex();
+    const key = item?.dramaKey || item?.triviaKey;
+    if (!key) return;
+    const list = await this.model.getDramaStrList(key);
+    if (this.isClosed) return;
+    const now = this.itemAtCurrentIndex();
+    // The menus list the files of the item that plays, not of one played before.
+    if (now?.dramaKey !== key && now?.triviaKey !== key) return;
+    this.state.srtList.value = list;
+  }
+
+  /** Selects entry `entry` of the player's track list (the player in use only); an entry it lacks changes nothing. */
+  getQualityUrl(entry: number): void {
+    const player = this.player;
+    const tracks = player.asmsTracks;
+    if (!player.videoPlayerController || entry < 0 || entry >= tracks.length) return;
+    player.setTrack(tracks[entry]);
+  }
+
+  /** English first, then the device's language where it has subtitles of its own. */
+  async getSystemLang(): Promise<void> {
+    const store = this.state;
+    store.subtitleLanguage.value = Language.english;
+    store.subtitleLanguage.value = subtitleLanguageOf(deviceLocale());
+  }
+
+  private itemAtCurrentIndex(): ShortDramasRespListsListEntity | undefined {
+    const store = this.state;
+    return store.currentSource.peek().lists?.list?.[store.currentIndex.peek()];
+  }
+
+  // ---- full screen, recommendations, title change, following ----
+
+  /** Opens the full-screen page over the screen; the system's bars go away (best effort). */
+  async fullScreenOpen(): Promise<void> {
+    await setEnabledSystemUIMode('immersiveSticky');
+    this.isFullScreen.value = true;
+    try {
+      await router.to(this.views.fullScreenPage, { canPop: false, transition: 'fade' });
+    } catch (error) {
+      await setEnabledSystemUIMode('immersiveSticky');
+      LogE('full screen failed', describeError(error));
+      await setPreferredOrientations(PORTRAIT);
+      this.isFullScreen.value = false;
+      return;
+    }
+    // Closed another way than `fullScreenClose` (the screen went, the stack was cleared): the system comes back all the same.
+    if (this.isFullScreen.peek() && !this.closingFullScreen) await this.restoreFromFullScreen();
+  }
+
+  /** Closes the full-screen page: portrait, the system's bars back. Answers false when that failed. */
+  async fullScreenClose(): Promise<boolean> {
+    this.closingFullScreen = true;
+    try {
+      const top = router.top;
+      if (top && !top.isFirst && top.kind === 'anonymous') router.back();
+      await this.restoreFromFullScreen();
+      return true;
+    } catch (error) {
+      LogE('leaving full screen failed', describeError(error));
+      this.isFullScreen.value = false;
+      return false;
+    } finally {
+      this.closingFullScreen = false;
+    }
+  }
+
+  private async restoreFromFullScreen(): Promise<void> {
+    try {
+      await setPreferredOrientations(PORTRAIT);
+      await setEnabledSystemUIMode('edgeToEdge', ['top', 'bottom']);
+    } finally {
+      this.isFullScreen.value = false;
+    }
+  }
+
+  /** The inline player came into view after the title ended (full screen has closed): the recommendations. */
+  checkShowPlayRecommend(): void {
+    if (this.isFullScreen.peek()) return;
+    if (!this.state.isPlayOver.peek() || !this.pendingRecommend) return;
+    if (this.changeDramaCount > RECOMMEND_TITLE_LIMIT) return;
+    this.pendingRecommend = false;
+    this.afterOnTitle(RECOMMEND_AFTER_FULL_SCREEN_MS, () => {
+      if (this.canShowDialog()) void this.showMoreRecommend();
+    });
+  }
+
+  /** Timers run between frames here: a dialog never opens in the middle of one. */
+  canShowDialog(): boolean {
+    return true;
+  }
+
+  /** The play-over dialog; the title chosen there replaces this one in place. */
+  async showMoreRecommend(): Promise<void> {
+    const result = await router.dialog<string>(this.views.playOverDialog(this.state.recommendList), {
+      barrierDismissible: true,
+      barrierColor: PLAY_OVER_BARRIER,
+    });
+    printLine(`EpisodePlayOverDialog result id = ${result ?? 'null'}`);
+    if (typeof result === 'string' && result !== '' && !this.isClosed) await this.initialiseChangeDrama(result);
+  }
+
+  /** Shows another title in this screen: the route, the controller and its workers stay; the title's data and players go. */
+  async initialiseChangeDrama(newId: string): Promise<void> {
+    this.changeDramaCount += 1;
+    this.pendingRecommend = false;
+    this.showLoading.value = true;
+    this.startNewTitle();
+    this.player.removeEventsListener(this.onPlayerEvent);
+    this.player = this.newPlaceholder();
+    // The inline view lets the old title's player go before the pool releases it.
+    this.playerKey++;
+    this.update([EPISODE_VIDEO_PLAYER]);
+    this.id = newId;
+    this.dramaKey = '';
+    const store = this.state;
+    batch(() => {
+      store.currentItem.value = new ShortDramasDto();
+      store.currentSource.value = emptyHolder();
+      store.previewData.value = emptyHolder();
+      store.mainData.value = emptyHolder();
+      store.behindData.value = emptyHolder();
+      store.allData.value = emptyHolder();
+      store.recommendList.value = [];
+      store.currentSourceType.value = SourceKind.main;
+      store.sourceTabIndex.value = 0;
+      store.episodeTabIndex.value = 0;
+      store.currentIndex.value = 0;
+      store.isIntroExpanded.value = false;
+      store.isPlayOver.value = false;
+    });
+    this.showMore.value = true;
+    this.resetFirstInit();
+    await this.initialiseStart();
+  }
+
+  /** Follows or unfollows the title; the state changes only with the service's "OK". */
+  async onClickSubscribed(): Promise<void> {
+    const store = this.state;
+    const flag = !store.isSubscribed.peek();
+    const detail = store.detail.peek();
+    const shortId = detail.shortId;
+    if (shortId === undefined) return;
+    try {
+      const response = detail.isComingSoon === true ? await this.model.postSubscribed(shortId, flag) : await this.model.postSubscribedNormal(shortId, flag);
+      if (response.code === 'OK' && typeof response.data === 'boolean' && !this.isClosed) store.isSubscribed.value = response.data;
+    } catch (error) {
+      // The request layer has shown its toast.
+      LogE('follow failed', describeError(error));
+    }
+  }
+
+  /** The title's end: in full screen the page closes first (the dialog follows the inline view); inline the dialog 300 ms later. */
+  private onPlayOverChanged(over: boolean): void {
+    if (!over || this.state.recommendList.peek().length === 0) return;
+    if (this.isFullScreen.peek()) {
+      this.pendingRecommend = true;
+      void this.fullScreenClose();
+    } else {
+      this.afterOnTitle(ITEM_TRANSITION_MS, () => void this.showMoreRecommend());
+    }
+  }
+
+  /** Each completed switch in full screen makes the full-screen page take the new player. */
+  private onPlayerReadyChanged(ready: boolean): void {
+    if (!ready) return;
+    if (this.isFullScreen.peek()) afterNextFrame(() => EventBusManager.fire(new VideoFullPlayChangeResource()));
+    this.isPlayerReady.value = false;
+  }
+
+  /** Back from full screen: the inline view is rebuilt around the player in use. */
+  private onFullScreenChanged(fullScreen: boolean): void {
+    if (fullScreen) return;
+    afterNextFrame(() => {
+      if (!this.isClosed) this.miniScreenUpdate();
+    });
+  }
+
+  /** A new title begins: the one-shot timers of the previous one no longer act. */
+  private startNewTitle(): void {
+    this.titleRun++;
+    for (const timer of this.titleTimers) clearTimeout(timer);
+    this.titleTimers.clear();
+    this.cancelResume?.();
+    this.cancelResume = undefined;
+  }
+
+  /** Runs `action` after `ms`, unless another title has started or the screen has closed meanwhile. */
+  private afterOnTitle(ms: number, action: () => void): void {
+    const title = this.titleRun;
+    const timer = setTimeout(() => {
+      this.titleTimers.delete(timer);
+      if (title === this.titleRun && !this.isClosed) action();
+    }, ms);
+    this.titleTimers.add(timer);
   }
 }
 

@@ -25,6 +25,6 @@ export class EpisodeComingsoonDetailPage extends BaseContentView<EpisodeDetailCo
   }
 
   buildContent(): ComponentChild {
-    return <EpisodeScaffold controller={this.controller} />;
+    return <EpisodeScaffold controller={this.controller} comingSoon />;
   }
 }
