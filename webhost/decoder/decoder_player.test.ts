@@ -60,22 +60,46 @@ describe('DecoderPlayer', () => {
 
   it('never echoes commanded play and pause, but reports its own', async () => {
     const { player, data, video } = await fileSourcePlayer();
+    let paused = true;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => paused });
+    const element = (type: 'play' | 'pause'): void => {
+      paused = type === 'pause';
+      fire(video, type);
+    };
     player.play();
-    fire(video, 'play');
+    element('play');
     player.pause();
-    fire(video, 'pause');
+    element('pause');
     player.seekTo(1500);
     fire(video, 'seeking');
     expect(data).toEqual([]);
     // A system pause (a headset button, say) and a system play are the host's own.
     player.play();
-    fire(video, 'play');
-    fire(video, 'pause');
-    fire(video, 'play');
+    element('play');
+    element('pause');
+    element('play');
     expect(data).toEqual([
       { event: 'pause', key: 'file:///tmp/clip.mp4' },
       { event: 'play', key: 'file:///tmp/clip.mp4' },
     ]);
+  });
+
+  it('drops element events that a later command has undone: a play and a pause in one turn are not echoed back and forth', async () => {
+    const { player, data, video } = await fileSourcePlayer();
+    let paused = true;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => paused });
+    player.play();
+    paused = false;
+    player.pause();
+    paused = true;
+    // The element's events come a task later, after both commands.
+    fire(video, 'play');
+    fire(video, 'pause');
+    player.play();
+    paused = false;
+    fire(video, 'pause');
+    fire(video, 'play');
+    expect(data).toEqual([]);
   });
 
   it('reports a refused autoplay as a pause', async () => {

@@ -389,14 +389,16 @@ export class DecoderPlayer {
     on('canplay', bufferingEnds);
     on('progress', () => this.reportBuffered(session));
     on('timeupdate', () => this.reportBuffered(session));
+    // An element event comes a task after its cause: one whose state a later command has already
+    // undone is stale (a play and a pause in one turn would otherwise be echoed back and forth).
     on('play', () => {
-      if (this.commanded === 'play') return;
+      if (this.commanded === 'play' || video.paused) return;
       this.commanded = 'play';
       this.send(session, { event: 'play' });
     });
     on('pause', () => {
       // The end pauses the element too; "completed" says that.
-      if (this.commanded === 'pause' || video.ended) return;
+      if (this.commanded === 'pause' || video.ended || !video.paused) return;
       this.commanded = 'pause';
       this.send(session, { event: 'pause' });
     });

@@ -40,21 +40,28 @@ function CoverImage({ cover, height }: { cover: string; height: number }): Compo
  * over it. The player's box is the full width, and as high as its aspect
  * ratio gives, no higher than the header.
  */
-function PlayerRegion({ controller, height }: { controller: EpisodeDetailController; height: number }): ComponentChild {
+function PlayerRegion({ controller, height, playerKey }: { controller: EpisodeDetailController; height: number; playerKey: number }): ComponentChild {
   const player = controller.player;
   const facts = screenFacts.peek();
   player.overriddenAspectRatio =
     controller.state.isVertical.peek() || controller.isFullScreen.peek() ? facts.width / facts.height : INLINE_ASPECT_RATIO;
   return (
     <div class={classes.player} style={{ height: `${height}px`, '--player-max-height': `${height}px` }} data-testid="episode-player">
-      {player.vidoraDataSource?.url ? <Vidora key={controller.playerKey} controller={player} onSetup={() => controller.onInlinePlayerSetUp()} /> : null}
+      {player.vidoraDataSource?.url ? <Vidora key={playerKey} controller={player} onSetup={() => controller.onInlinePlayerSetUp()} /> : null}
       <EpisodePlayEndMark />
     </div>
   );
 }
 
 function playerRegionOf(controller: EpisodeDetailController, height: number): ComponentChild {
-  return <UpdateBuilder notifier={controller.updates} id={EPISODE_VIDEO_PLAYER} builder={() => <PlayerRegion controller={controller} height={height} />} />;
+  // The key goes in as a prop: a child whose props stay the same is not drawn again when the region is.
+  return (
+    <UpdateBuilder
+      notifier={controller.updates}
+      id={EPISODE_VIDEO_PLAYER}
+      builder={() => <PlayerRegion controller={controller} height={height} playerKey={controller.playerKey} />}
+    />
+  );
 }
 
 /** The episode detail screen's pinned player header: the player, or the cover of a coming-soon title with nothing to play. */

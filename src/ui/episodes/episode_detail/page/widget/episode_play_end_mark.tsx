@@ -27,8 +27,12 @@ export function EpisodePlayEndMark(): ComponentChild {
   if (!store.isPlayOver.value) return null;
   const fullScreen = controller.isFullScreen.value;
   const title = store.currentItem.value.item?.title?.getLocaleStr() ?? '';
+  // Back to the start, without playing: the player restarts on a seek from its end, so it is paused after.
   const replay = (): void => {
-    controller.player.seekTo(0).catch((error: unknown) => LogE('replay seek failed', describeError(error)));
+    controller.player
+      .seekTo(0)
+      .then(() => controller.pauseVideo())
+      .catch((error: unknown) => LogE('replay seek failed', describeError(error)));
     store.isPlayOver.value = false;
   };
   return (
