@@ -40,6 +40,7 @@ export const Channels = {
   googleSignIn: 'com.rilo.app/google_sign_in',
   googleSignInEvents: 'com.rilo.app/google_sign_in/events',
   keychain: 'com.rilo.app/keychain',
+  systemChrome: 'com.rilo.app/system_chrome',
 } as const;
 
 export interface Rect {

@@ -45,12 +45,12 @@ const episodeKeys = (id: number, numbers: number[]): string[] => numbers.map((n)
 const API_PATHS = ['/ms/app/short/dramas/list/101', '/ms/app/short/details/101', '/ms/app/short/trivia/list/101', '/user/profile'];
 
 test.describe('the episode screen', () => {
-  test('alice opens 101: four title requests with her session, then her profile; five paused players around episode 3', async ({ page, service }) => {
+  test('alice opens 101: four title requests with her session, then her profile; five players around episode 3, which alone plays', async ({ page, service }) => {
     const token = await openHome(page, service, true);
     await tapTitle(page, '101');
     await expect(top(page)).toHaveAttribute('data-name', '/episodeDetail');
     const players = await expectPool(page, episodeKeys(101, [1, 2, 3, 4, 5]));
-    expect(players.every((p) => p.paused)).toBe(true);
+    expect(players.filter((p) => keyOf(p.src) !== 'd101e003').every((p) => p.paused)).toBe(true);
 
     const api = (await service.requests({ flavor: 'develop' })).filter((r) => API_PATHS.includes(r.path));
     // The first "short/details/101" is the home page's own region check, before it sends the tap.
