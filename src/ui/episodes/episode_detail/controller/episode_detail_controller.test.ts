@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { BasicsLogicResponse } from '@/base/tool/net/basics_logic_response';
 import { sessionToken } from '@/base/tool/net/session_token';
-import type { JsonObject, JsonValue } from '@/data/json/json_value';
+import type { JsonObject } from '@/data/json/json_value';
 import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import type { AuthRepository } from '@/data/repository/auth_repository';
 import { EpisodeRepository } from '@/data/repository/episode_repository';
@@ -11,76 +10,11 @@ import { appLocalizationsEn } from '@/l10n/app_localizations_en';
 import { Get } from '@/platform/di';
 import { router } from '@/platform/router';
 import { FakePlayers } from '@/test/fake_players';
+import { episode, FakeEpisodeRepository, list, range, title, VIDEO, type Title } from '@/test/fake_episode_repository';
 import { mountRouter, resetUi, stackKinds, useTexts } from '@/test/ui_test_support';
 import { generateKey } from '@/utils/player_pool_keys';
 import { EpisodeDetailController, episodeTabs, readEpisodeArgument, warningKey } from './episode_detail_controller';
 import { EpisodePlayerController } from './episode_player_controller';
-
-const VIDEO = 'http://v.test/hls/clip/master.m3u8';
-const episode = (n: number): JsonObject => ({ dramaId: 1000 + n, dramaKey: `d${n}`, episodeNo: n, m3u8UrlV2: `${VIDEO}?key=d${n}`, viewStatus: 1, isPlaying: true });
-const clip = (kind: 'p' | 'b', n: number): JsonObject => ({ dramaId: (kind === 'p' ? 500 : 900) + n, triviaKey: `t${kind}${n}`, episodeNo: -1, m3u8UrlV2: `${VIDEO}?key=t${kind}${n}` });
-const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
-const list = (items: JsonObject[], more: JsonObject = {}): JsonObject => ({ shortId: 101, vhType: 1, lists: { total: items.length, pageNum: 1, pageSize: 50, list: items }, ...more });
-
-interface Title {
-  detail?: JsonObject;
-  main?: JsonValue | Error;
-  previews?: JsonValue | Error;
-  behind?: JsonValue | Error;
-}
-
-/** A title of 2 previews, `episodes` main episodes and 2 behind clips. */
-function title(episodes = 5, detail: JsonObject = {}): Title {
-  return {
-    detail: { shortId: 101, dramaKey: '', playBack: 0, ...detail },
-    main: list(range(episodes).map(episode)),
-    previews: list([clip('p', 1), clip('p', 2)]),
-    behind: list([clip('b', 1), clip('b', 2)]),
-  };
-}
-
-class FakeEpisodeRepository extends EpisodeRepository {
-  readonly log: string[];
-  private gate: Promise<void> = Promise.resolve();
-  release: () => void = () => undefined;
-
-  constructor(
-    private readonly answers: Title,
-    log: string[],
-  ) {
-    super();
-    this.log = log;
-  }
-
-  /** Holds every answer until `release`. */
-  hold(): void {
-    this.gate = new Promise((resolve) => (this.release = resolve));
-  }
-
-  private async answer(name: string, data: JsonValue | Error | undefined): Promise<BasicsLogicResponse> {
-    this.log.push(name);
-    await this.gate;
-    if (data instanceof Error) throw data;
-    return new BasicsLogicResponse(data ?? null, 'OK');
-  }
-
-  override getDramasList(id: string | number) {
-    return this.answer(`list ${id}`, this.answers.main);
-  }
-  override getDetail(id: string | number) {
-    return this.answer(`detail ${id}`, this.answers.detail);
-  }
-  override getDramasPreviewList(id: string | number) {
-    return this.answer(`previews ${id}`, this.answers.previews);
-  }
-  override getDramasBehindList(id: string | number) {
-    return this.answer(`behind ${id}`, this.answers.behind);
-  }
-  override async getDramasRecommendList(id: number) {
-    this.log.push(`recommend ${id}`);
-    return [];
-  }
-}
 
 let players: FakePlayers;
 let log: string[];
