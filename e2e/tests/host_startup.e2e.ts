@@ -57,7 +57,8 @@ test('the app starts on the scripted host: the start-up calls answered in order,
   await expect.poll(() => host.liveViews('vidora-texture')).toEqual([]);
   expect(host.decoder.player(intro).disposed).toBe(true);
 
-  // The calls a host must answer, in the order the client makes them.
+  // The calls a host must answer, in the order the client makes them (the intro's
+  // player goes with the splash's screen, whenever its transition ends).
   const startUp = [
     `${Channels.firebase} initializeApp`,
     `${Channels.attribution} init`,
@@ -69,7 +70,6 @@ test('the app starts on the scripted host: the start-up calls answered in order,
     `${Channels.vidora} create`,
     `${Channels.vidora} setDataSource`,
     `${Channels.vidora} play`,
-    `${Channels.vidora} dispose`,
     `${Channels.deviceInfo} getDeviceInfo`,
   ];
   await host.waitForCall(Channels.deviceInfo, 'getDeviceInfo');
