@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, createEvent, fireEvent, render, screen } from '@testing-library/preact';
 import { signal } from '@preact/signals';
+import { router } from '@/platform/router';
 import { mountRouter, resetUi, stackKinds, useTexts } from '@/test/ui_test_support';
 import { CustomDatePicker } from './custom_date_picker';
 import { SelectDateBottomSheet } from './select_date_bottom_sheet';
@@ -154,6 +155,42 @@ describe('SelectDateBottomSheet', () => {
     key('year', 'ArrowDown');
     await act(async () => void fireEvent.click(screen.getByTestId('date-confirm')));
     expect(ymd(await result)).toBe('1991-1-1');
+  });
+
+  describe('chooseBirthday', () => {
+    function choose(start: Date | undefined): Promise<{ date: Date | undefined } | null> {
+      const sheet = new SelectDateBottomSheet(true, signal<Date | undefined>(start), true, { now });
+      let result!: Promise<{ date: Date | undefined } | null>;
+      act(() => {
+        result = sheet.chooseBirthday();
+      });
+      return result;
+    }
+    const barrier = (): Element => document.querySelector('[data-route-kind="bottomSheet"] [data-barrier]')!;
+
+    it.each([
+      ['the confirm button', 0, () => fireEvent.click(screen.getByTestId('date-confirm')), '1991-1-1'],
+      ['the confirm button with "Prefer not to say"', 1, () => fireEvent.click(screen.getByTestId('date-confirm')), undefined],
+    ])('%s gives the choice', async (_how, noDisplayTaps, close, expected) => {
+      const result = choose(new Date(1990, 0, 1));
+      key('year', 'ArrowDown');
+      for (let i = 0; i < noDisplayTaps; i++) act(() => void fireEvent.click(screen.getByTestId('no-display-row')));
+      await act(async () => void close());
+      const choice = await result;
+      expect(choice).not.toBeNull();
+      expect(ymd(choice!.date)).toBe(expected);
+    });
+
+    it.each([
+      ['a tap outside', () => void fireEvent.click(barrier())],
+      ['the back key', () => void router.systemBack()],
+    ])('%s gives nothing, however the wheels were turned', async (_how, close) => {
+      const result = choose(undefined);
+      key('year', 'ArrowDown');
+      await act(async () => close());
+      await expect(result).resolves.toBeNull();
+      expect(stackKinds()).toEqual(['/home']);
+    });
   });
 
   it('writes the wheels\' date to the console', () => {

@@ -7,8 +7,16 @@ import { localTimeText } from '@/utils/event_bus';
 import { BaseBottomSheet, ChoiceMark, SheetConfirmButton, sheetClasses } from '../bottom_sheet/base_bottom_sheet';
 import { CustomDatePicker } from './custom_date_picker';
 
+/** What the birthday sheet's confirm button gave: no date when "Prefer not to say" is on. */
+export interface BirthdayChoice {
+  readonly date: Date | undefined;
+}
+
+/** The confirm button's result; any other way of closing gives none. */
+const CONFIRMED = 'confirmed';
+
 /** The date sheet: three wheels and, for a birthday, "Prefer not to say". */
-export class SelectDateBottomSheet extends BaseBottomSheet<void> {
+export class SelectDateBottomSheet extends BaseBottomSheet<typeof CONFIRMED> {
   /** The prefer-not-to-say choice. */
   readonly noDisplay = signal(false);
   private readonly now: Date;
@@ -34,6 +42,17 @@ export class SelectDateBottomSheet extends BaseBottomSheet<void> {
     const date = this.selectedDate.value;
     if (!date) throw new Error('null');
     return date;
+  }
+
+  /**
+   * The birthday form for a caller that saves the choice: null unless the
+   * confirm button closed the sheet (a tap outside, the back key), else the
+   * choice as `showBirthdayDialog` reads it.
+   */
+  async chooseBirthday(): Promise<BirthdayChoice | null> {
+    const how = await this.show(false, { enableDrag: false });
+    if (how !== CONFIRMED) return null;
+    return { date: this.noDisplay.value ? undefined : this.selectedDate.value };
   }
 
   /** Completes when the sheet closes with the wheels' date, or none. */
@@ -75,7 +94,7 @@ export class SelectDateBottomSheet extends BaseBottomSheet<void> {
             }}
           />
         </div>
-        <SheetConfirmButton height={m(48)} onTap={() => this.close()} testId="date-confirm" />
+        <SheetConfirmButton height={m(48)} onTap={() => this.close(CONFIRMED)} testId="date-confirm" />
         <div style={{ height: m(10) }} />
       </div>
     );
