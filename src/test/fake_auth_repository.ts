@@ -2,6 +2,8 @@ import { GoogleLoginModelEntity } from '@/data/model/google_login_model_entity';
 import { InviteInfoEntity } from '@/data/model/invite_info_entity';
 import type { LanguageModel } from '@/data/model/language_model';
 import { LoginModel } from '@/data/model/login_model';
+import { ProfileEntity } from '@/data/model/profile_entity';
+import { UploadModel } from '@/data/model/upload_model';
 import { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import { AuthRepository } from '@/data/repository/auth_repository';
 
@@ -10,8 +12,8 @@ export interface FakeCall {
   args: unknown[];
 }
 
-/** An answer, a failure to throw, or a function of the call's arguments giving either. */
-type Answer<T> = T | Error | ((...args: never[]) => T | Error);
+/** An answer, a failure to throw, or a function of the call's arguments giving either (or a promise of the answer, to hold it back). */
+type Answer<T> = T | Error | ((...args: never[]) => T | Error | Promise<T>);
 
 /**
  * The account repository without a network: each operation the sign-in
@@ -27,10 +29,22 @@ export class FakeAuthRepository extends AuthRepository {
   codeAnswer: Answer<string> = 'OK';
   profileAnswer: Answer<string> = 'OK';
   activityAnswer: Answer<InviteInfoEntity> = new InviteInfoEntity();
+  /** The profile updates answer with the profile they sent, as the service stores it. */
+  putProfileAnswer: Answer<ProfileEntity | undefined> = (firstName: LanguageModel, lastName: LanguageModel, userName: string, sex: string, birth: string) =>
+    savedProfile({ firstName, lastName, userName, sex, birth });
+  saveAvatarAnswer: Answer<ProfileEntity | undefined> = (
+    firstName: LanguageModel,
+    lastName: LanguageModel,
+    userName: string,
+    sex: string,
+    birth: string,
+    fileId: string,
+  ) => savedProfile({ firstName, lastName, userName, sex, birth, avatar: `https://media.example/uploads/${fileId}` });
+  uploadAnswer: Answer<UploadModel> = new UploadModel({ fileId: '9001', path: 'https://media.example/uploads/9001' });
 
   private answer<T>(method: string, answer: Answer<T>, args: unknown[]): Promise<T> {
     this.calls.push({ method, args });
-    const value = typeof answer === 'function' ? (answer as (...a: unknown[]) => T | Error)(...args) : answer;
+    const value = typeof answer === 'function' ? (answer as (...a: unknown[]) => T | Error | Promise<T>)(...args) : answer;
     return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   }
 
@@ -65,6 +79,25 @@ export class FakeAuthRepository extends AuthRepository {
   override getActivityInfo(): Promise<InviteInfoEntity> {
     return this.answer('getActivityInfo', this.activityAnswer, []);
   }
+
+  override putProfile(firstName: LanguageModel, lastName: LanguageModel, userName: string, sex: string, birth: string): Promise<ProfileEntity | undefined> {
+    return this.answer('putProfile', this.putProfileAnswer, [firstName, lastName, userName, sex, birth]);
+  }
+
+  override saveAvatar(
+    firstName: LanguageModel,
+    lastName: LanguageModel,
+    userName: string,
+    sex: string,
+    birth: string,
+    avatarFileId: string,
+  ): Promise<ProfileEntity | undefined> {
+    return this.answer('saveAvatar', this.saveAvatarAnswer, [firstName, lastName, userName, sex, birth, avatarFileId]);
+  }
+
+  override uploadFile(file: Blob): Promise<UploadModel> {
+    return this.answer('uploadFile', this.uploadAnswer, [file]);
+  }
 }
 
 export function user(fields: { email?: string; status?: number; userId?: string; loginType?: number }): UserInfoModelEntity {
@@ -73,4 +106,9 @@ export function user(fields: { email?: string; status?: number; userId?: string;
 
 export function googleAnswer(token: string, firstLogin: boolean): GoogleLoginModelEntity {
   return Object.assign(new GoogleLoginModelEntity(), { token, userId: 'u1', firstLogin, kycRequired: false });
+}
+
+/** A profile as the profile update returns it. */
+export function savedProfile(fields: Partial<Pick<ProfileEntity, 'firstName' | 'lastName' | 'userName' | 'sex' | 'birth' | 'avatar'>>): ProfileEntity {
+  return Object.assign(new ProfileEntity(), { userId: 'u1', email: 'alice@example.com', status: 1 }, fields);
 }

@@ -12,7 +12,9 @@ export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 20;
 /** Verification-code fields take at most this many characters. */
 export const CODE_MAX_LENGTH = 8;
-/** A user id, trimmed, is this long at least and at most. */
+/** Name fields take at most this many characters. */
+export const NAME_MAX_LENGTH = 20;
+/** A user id, trimmed, is this long at least and at most; its field takes at most the upper bound. */
 export const RILO_ID_MIN_LENGTH = 6;
 export const RILO_ID_MAX_LENGTH = 20;
 
