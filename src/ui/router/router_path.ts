@@ -129,7 +129,7 @@ function buildAppPages(): LazyRouteDefinition[] {
     placeholder(R.changePassword),
     placeholder(R.registerCode),
     placeholder(R.rebindEmailCode),
-    placeholder(R.registerProfile),
+    { name: R.registerProfile, load: () => import('@/ui/sign/register_profile/register_profile_route').then((m) => m.registerProfileRoute) },
     placeholder(R.setting),
     placeholder(R.accountSecurity),
     placeholder(R.messageNotification),

@@ -19,7 +19,7 @@ import { EventBusManager, UploadHomeHistoryEvent } from '@/utils/event_bus';
 import { privacyAddress, termsAddress } from '@/ui/common/web/web_address';
 import { ToastUtil } from '@/ui/common/toast_util';
 import { RouterPath } from '@/ui/router/router_path';
-import { CodeType, codeWasSent, isPasswordLengthValid } from '@/ui/widget/form/form_rules';
+import { CodeType, codeWasSent, isPasswordLengthValid, trimmedName, trimmedRiloId } from '@/ui/widget/form/form_rules';
 import type { AgreementLinks } from '@/utils/screen_ports';
 import { fromPathEntry, returnAfterSignIn, returnRouteName } from './return_after_sign_in';
 import { UserInfoState } from './user_info_state';
@@ -193,6 +193,43 @@ export class UserInfoController extends BaseController<AuthRepository, UserInfoS
 
   async saveProfileToGetIt(user: UserInfoModelEntity): Promise<void> {
     await secureStore.write(PROFILE_KEY, JSON.stringify(user.toJson()));
+  }
+
+  // ------------------------------------------------------------------
+  // The fill-in-profile page ("/registerProfile").
+
+  /**
+   * "/registerProfile"'s confirm: both names and the user id, trimmed, are
+   * checked before anything is sent (each sets its own error line); once the
+   * service accepts them the page returns to its route's "fromPath", else
+   * to the home, and the user is loaded again.
+   */
+  async postProfileMessage(): Promise<void> {
+    const state = this.state;
+    const first = trimmedName(state.firstNameController.text);
+    const last = trimmedName(state.lastNameController.text);
+    if (first === null || last === null) {
+      state.nameError.value = true;
+      return;
+    }
+    state.nameError.value = false;
+    const id = trimmedRiloId(state.riloIdController.text);
+    if (id === null) {
+      state.riloIdError.value = true;
+      return;
+    }
+    state.riloIdError.value = false;
+    let code: string | undefined;
+    try {
+      code = await this.model.authProfile(new LanguageModel({ enUS: first }), new LanguageModel({ enUS: last }), id);
+    } catch (error) {
+      printLine(`filling in the profile failed: ${describeError(error)}`);
+      return;
+    }
+    if (code !== 'OK') return;
+    // One home on a cleared stack, as after every sign-in: replacing only this page would stack a second home.
+    returnAfterSignIn(router, fromPathEntry(router.arguments) ?? '');
+    void this.getUserInfo();
   }
 
   /** A tap on a row of the profile menu. */
