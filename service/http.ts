@@ -227,7 +227,7 @@ export async function readForm(request: FastifyRequest): Promise<FormPart[]> {
   }
   if (request.logged) {
     request.logged.body = {
-      multipart: parts.map((p) => (p.file ? { name: p.name, filename: p.file.filename, size: p.file.bytes.length } : { name: p.name, value: p.value })),
+      multipart: parts.map((p) => (p.file ? { name: p.name, filename: p.file.filename, type: p.file.mime, size: p.file.bytes.length } : { name: p.name, value: p.value })),
     };
   }
   return parts;

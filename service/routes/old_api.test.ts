@@ -45,7 +45,7 @@ describe('avatar upload and profile', () => {
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
     expect(await service.control('GET', 'uploads')).toMatchObject([{ mime: 'image/png', category: '3', type: '1', filename: '1700000000000.jpg' }]);
     const logged = (await service.control<{ body: unknown }[]>('GET', 'requests?path=/file/upload'))[0];
-    expect(logged?.body).toEqual({ multipart: [{ name: 'file', filename: '1700000000000.jpg', size: PNG.length }, { name: 'category', value: '3' }, { name: 'type', value: '1' }] });
+    expect(logged?.body).toEqual({ multipart: [{ name: 'file', filename: '1700000000000.jpg', type: 'image/jpeg', size: PNG.length }, { name: 'category', value: '3' }, { name: 'type', value: '1' }] });
   });
 
   it.each([
