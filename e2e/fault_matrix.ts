@@ -86,6 +86,8 @@ interface MatrixRecord {
   settled: string[];
   /** The text of each toast shown, in order. */
   toasts: string[];
+  /** The API path of each multipart upload whose body the page saw go out, in order. */
+  uploaded: string[];
 }
 
 /**
@@ -99,7 +101,7 @@ function instrumentPage(key: string): void {
   if (w.__riloMatrixInstalled) return;
   w.__riloMatrixInstalled = true;
   const add = (list: keyof MatrixRecord, entry: string): void => {
-    const record = JSON.parse(sessionStorage.getItem(key) ?? '{"settled":[],"toasts":[]}') as MatrixRecord;
+    const record = JSON.parse(sessionStorage.getItem(key) ?? '{"settled":[],"toasts":[],"uploaded":[]}') as MatrixRecord;
     record[list].push(entry);
     sessionStorage.setItem(key, JSON.stringify(record));
   };
@@ -111,6 +113,23 @@ function instrumentPage(key: string): void {
     }
   };
   window.addEventListener('rilo:request-handled', (event) => add('settled', apiPath(String((event as CustomEvent<unknown>).detail))));
+  // Uploads go on XHR: the upload's "load" says its body is out.
+  const paths = new WeakMap<XMLHttpRequest, string>();
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+  proto.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    paths.set(this, apiPath(String(args[1])));
+    open.apply(this, args);
+  } as typeof proto.open;
+  const send = proto.send;
+  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    // Only on uploads: a listener on the upload makes a cross-origin request preflighted.
+    if (body instanceof FormData) {
+      const path = paths.get(this) ?? '';
+      this.upload.addEventListener('load', () => add('uploaded', path));
+    }
+    send.call(this, body);
+  };
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
       for (const node of mutation.addedNodes) {
@@ -121,7 +140,7 @@ function instrumentPage(key: string): void {
 }
 
 function matrixRecord(page: Page): Promise<MatrixRecord> {
-  return page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? '{"settled":[],"toasts":[]}') as MatrixRecord, RECORD_KEY);
+  return page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? '{"settled":[],"toasts":[],"uploaded":[]}') as MatrixRecord, RECORD_KEY);
 }
 
 const topLayer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([inert])`);
@@ -158,7 +177,13 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   const settled = async () => (await matrixRecord(page)).settled.slice(before.settled.length).includes(endpoint.path);
   await opening.open(page);
   if (kind.timesOut) {
-    await service.waitForRequest({ path: endpoint.path }, (r) => r.seq > sent);
+    const request = await service.waitForRequest({ path: endpoint.path }, (r) => r.seq > sent);
+    // An upload's answer is waited for once its body is out, which the browser reports a moment after
+    // the service has the request: until then the wait to get going runs, not the wait for the answer.
+    if (String(request.headers['content-type']).startsWith('multipart/')) {
+      const uploaded = async () => (await matrixRecord(page)).uploaded.slice(before.uploaded.length).includes(endpoint.path);
+      await expect.poll(uploaded, { message: `the page never saw the upload to ${endpoint.path} go out` }).toBe(true);
+    }
     await page.clock.fastForward(WAITS_AT_LEAST_MS);
     expect(await settled(), `the request layer waits ${WAITS_AT_LEAST_MS / 1000} s and more for an answer`).toBe(false);
     await page.clock.fastForward(RECEIVE_TIMEOUT_MS - WAITS_AT_LEAST_MS + 1_000);

@@ -2,8 +2,9 @@
 // session and texts, the app's route table (with "/" showing the "navi_home"
 // native page in place of the tabbed home), the page-event channel and both
 // back keys. An output line shows the top route and its argument; `shellTest`
-// pushes a route as a screen would, signs a session in and reads the stored and
-// the in-memory token.
+// pushes a route as a screen would (with the session's user, as the profile
+// menu does, where asked), signs a session in and reads the stored and the
+// in-memory token.
 // With ?home=tabs, "/" is the app's own tabbed home instead.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
@@ -24,6 +25,7 @@ import { installSystemBack } from '@/ui/app/system_back';
 import { RouterPath } from '@/ui/router/router_path';
 import { FirebaseFCM } from '@/utils/firebase_fcm';
 import { AuthRepository } from '@/data/repository/auth_repository';
+import type { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
 import { userInfoControllerToken } from '@/utils/screen_ports';
 import { EpisodeDetailController } from '@/ui/episodes/episode_detail/controller/episode_detail_controller';
@@ -35,6 +37,8 @@ function episodeController(): EpisodeDetailController {
 }
 
 const tabs = signal<number[]>([]);
+/** The user `shellTest.toNamedWithUser` passes. */
+let keptUser: UserInfoModelEntity | undefined;
 
 function TopRoute(): ComponentChild {
   const stack = router.stack.value;
@@ -113,6 +117,13 @@ export default async function mount(root: HTMLElement): Promise<void> {
           id: c.id,
         };
       },
+    },
+    loadUser: async () => {
+      keptUser = await Get.find(AuthRepository).getUserInfo(false);
+    },
+    toNamedWithUser: async (name) => {
+      keptUser ??= await Get.find(AuthRepository).getUserInfo(false);
+      void (router as Router).toNamed(name, { arguments: keptUser });
     },
   };
   await NetConstants.rebuild();

@@ -48,6 +48,10 @@ declare global {
     storedToken(): Promise<string | null>;
     /** The session token in memory. */
     sessionToken(): string | undefined;
+    /** Loads the session's user from the service (through the app's repository) and keeps it for `toNamedWithUser`. */
+    loadUser(): Promise<void>;
+    /** Pushes the named route with the kept user (loaded first when none is kept), as the profile menu passes the current user. */
+    toNamedWithUser(name: string): Promise<void>;
     /** The open episode screen's controller (the full-screen page has no controls of its own yet). */
     episode: {
       /** Closes the full-screen page as its collapse button will; answers whether it closed without failure. */

@@ -1,6 +1,7 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
+import { avatarChange } from '../personal_openings';
 import { searchOpening } from '../search_openings';
 import { emailSignIn, googleSignIn, guestGoogleLinking } from '../sign_in_openings';
 
@@ -61,4 +62,8 @@ faultMatrix(libraryFollow(), [{ path: '/ms/app/shortSubscription/save', method: 
 faultMatrix(profileTab, [
   { path: '/ms/api/discountcode/details', toast: true },
   { path: '/user/profile', toast: true },
+]);
+faultMatrix(avatarChange, [
+  { path: '/file/upload', method: 'POST', toast: true },
+  { path: '/user/profile', method: 'PUT', toast: true },
 ]);
