@@ -21,6 +21,19 @@ async function openPersonal(page: Page, service: ServiceControl, scenario: 'sign
   await expect(personalPage(page)).toBeVisible();
 }
 
+const tabsHome = (page: Page) => layer(page, '/');
+
+/** Alice on the app's tabbed home: You, then the menu's Profile row, as a viewer reaches the page. */
+async function openFromProfileTab(page: Page, service: ServiceControl): Promise<void> {
+  await openTestPage(page, 'shell', { query: { home: 'tabs' } });
+  await expect(page.locator('[data-native-page="navi_home"] [data-section="ranking"] [data-drama-id]').first()).toBeVisible();
+  await page.evaluate((t) => window.shellTest.setSession(t), await signedIn(service));
+  await tabsHome(page).getByTestId('menu-item-3').click();
+  await expect(tabsHome(page).getByTestId('profile-name')).toHaveText('Alice Tanaka');
+  await tabsHome(page).getByTestId('profile-menu-1').click();
+  await expect(personalPage(page)).toBeVisible();
+}
+
 async function profileSaves(service: ServiceControl): Promise<LoggedRequest[]> {
   return (await service.requests({ path: '/user/profile' })).filter((r) => r.method === 'PUT');
 }
@@ -103,8 +116,8 @@ async function noiseJpeg(page: Page, bytes: number): Promise<Buffer> {
 }
 
 test.describe('the personal page', () => {
-  test('Alice\'s profile; a gender and a birthday change each send the other as saved; a dismissed birthday sheet sends nothing', async ({ page, service }) => {
-    await openPersonal(page, service);
+  test('You, then Profile: Alice\'s profile; a gender and a birthday change each send the other as saved; a dismissed birthday sheet sends nothing', async ({ page, service }) => {
+    await openFromProfileTab(page, service);
     await expect(value(page, 'name')).toHaveText('Alice Tanaka');
     await expect(value(page, 'rilo-id')).toHaveText('alice_rilo');
     await expect(value(page, 'gender')).toHaveText('Female');
@@ -209,6 +222,18 @@ test.describe('the personal page', () => {
     expect(await nextSave(service, 0)).toMatchObject({ user_name: 'ada_rilo', first_name: { en_US: 'Alice', ja_JP: 'アリス' }, sex: 'F' });
     await expect(top(page)).toHaveAttribute('data-name', '/personalPage');
     await expect(value(page, 'rilo-id')).toHaveText('ada_rilo');
+  });
+
+  test('back on You, the tab shows the name saved on the personal page', async ({ page, service }) => {
+    await openFromProfileTab(page, service);
+    await personalPage(page).getByTestId('personal-name').tap();
+    const edit = layer(page, '/profileInputPage');
+    await edit.getByTestId('profile-input-last-name').fill('Lovelace');
+    await edit.getByTestId('profile-input-save').tap();
+    await expect(value(page, 'name')).toHaveText('Alice Lovelace');
+    await personalPage(page).getByTestId('app-bar-back').tap();
+    await expect(top(page)).toHaveAttribute('data-name', '/');
+    await expect(tabsHome(page).getByTestId('profile-name')).toHaveText('Alice Lovelace');
   });
 
   test('a guest is offered the linking of the account, which opens "/rebind"', async ({ page, service }) => {
