@@ -140,6 +140,13 @@ describe('confirming the fill-in page', () => {
 });
 
 describe('the fill-in page', () => {
+  it('has the logo and no back arrow of its own', async () => {
+    await openFillIn([]);
+    expect(screen.getByRole('img', { name: 'Rilo' })).toBeTruthy();
+    expect(screen.queryByTestId('back-header')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Fill in Information' })).toBeTruthy();
+  });
+
   it('shows the sign-in screens\' e-mail, else the account\'s', async () => {
     await openFillIn([]);
     controller.state.accountEmail.value = 'newbie@example.com';

@@ -3,11 +3,10 @@ import { Get } from '@/platform/di';
 import { BaseContentView } from '@/base/tool/get/base_content_view';
 import { LogD } from '@/base/tool/utils/log_utils';
 import { strings } from '@/l10n/strings';
-import { assetUrl } from '@/ui/widget/asset';
+import { FormPage } from '@/ui/widget/form/form_page';
 import { NAME_MAX_LENGTH, RILO_ID_MAX_LENGTH } from '@/ui/widget/form/form_rules';
 import { PrimaryButton } from '@/ui/widget/form/primary_button';
 import { TextField } from '@/ui/widget/form/text_field';
-import { BottomBar, StatusBar } from '@/ui/widget/system_bars';
 import { UserInfoController } from '../user_info_controller/user_info_controller';
 import type { UserInfoState } from '../user_info_controller/user_info_state';
 import classes from './register_profile.module.css';
@@ -40,39 +39,33 @@ export class RegisterProfile extends BaseContentView<UserInfoController, UserInf
     const state = this.store;
     const email = state.emailController.text;
     return (
-      <main class={classes.page} data-testid="register-profile-page">
-        <StatusBar />
-        <img class={classes.logo} src={assetUrl('assets/img/ic_logo.png')} alt="Rilo" draggable={false} />
-        <div class={classes.body}>
-          <h1 class={classes.title}>{texts.profileText}</h1>
-          <RequiredLabel text={texts.name} />
-          <TextField controller={state.firstNameController} hint={texts.first_name} maxLength={NAME_MAX_LENGTH} autoComplete="given-name" testId="register-profile-first-name" />
-          <TextField
-            controller={state.lastNameController}
-            hint={texts.last_name}
-            maxLength={NAME_MAX_LENGTH}
-            autoComplete="family-name"
-            error={state.nameError.value ? texts.namePlaceholder : null}
-            testId="register-profile-last-name"
-          />
-          <RequiredLabel text={texts.rilo_id} />
-          <TextField
-            controller={state.riloIdController}
-            hint={texts.riloIdPlaceholder}
-            maxLength={RILO_ID_MAX_LENGTH}
-            error={state.riloIdError.value ? texts.riloIdFormatError : null}
-            testId="register-profile-rilo-id"
-          />
-          <RequiredLabel text={texts.email} />
-          <p class={classes.email} data-testid="register-profile-email">
-            {email !== '' ? email : state.accountEmail.value}
-          </p>
-          <div class={classes.actions}>
-            <PrimaryButton text={texts.confirm} testId="register-profile-confirm" onTap={() => void this.controller.postProfileMessage()} />
-          </div>
+      <FormPage title={texts.profileText} logo backHeader={false} testId="register-profile-page">
+        <RequiredLabel text={texts.name} />
+        <TextField controller={state.firstNameController} hint={texts.first_name} maxLength={NAME_MAX_LENGTH} autoComplete="given-name" testId="register-profile-first-name" />
+        <TextField
+          controller={state.lastNameController}
+          hint={texts.last_name}
+          maxLength={NAME_MAX_LENGTH}
+          autoComplete="family-name"
+          error={state.nameError.value ? texts.namePlaceholder : null}
+          testId="register-profile-last-name"
+        />
+        <RequiredLabel text={texts.rilo_id} />
+        <TextField
+          controller={state.riloIdController}
+          hint={texts.riloIdPlaceholder}
+          maxLength={RILO_ID_MAX_LENGTH}
+          error={state.riloIdError.value ? texts.riloIdFormatError : null}
+          testId="register-profile-rilo-id"
+        />
+        <RequiredLabel text={texts.email} />
+        <p class={classes.email} data-testid="register-profile-email">
+          {email !== '' ? email : state.accountEmail.value}
+        </p>
+        <div class={classes.actions}>
+          <PrimaryButton text={texts.confirm} testId="register-profile-confirm" onTap={() => void this.controller.postProfileMessage()} />
         </div>
-        <BottomBar />
-      </main>
+      </FormPage>
     );
   }
 }
