@@ -7,18 +7,27 @@ import { RecordingHost } from '@/platform/services/recording_host';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { DramaRepository } from '@/data/repository/drama_repository';
+import { ExportRepository } from '@/data/repository/export_repository';
 import { HistoryRepository } from '@/data/repository/history_repository';
+import { ExportModelEntity, type ExportModelList } from '@/data/model/export_model_entity';
 import { findNaviViewModel, naviViewModelToken } from '@/utils/screen_ports';
 import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
 import { findUserInfoController, userInfoControllerToken } from '@/utils/screen_ports';
 import { useTexts } from '@/test/ui_test_support';
 import { DramaPageController } from './drama/drama_page_controller';
+import { ExportController } from './export/export_controller';
+import { NaviPlayerController } from './export/navi_player_controller';
 import { NaviBinding } from './navi_binding';
 import { tapMenuItem } from './navi_footer';
 import { NaviViewModel } from './navi_view_model';
 import { HistoryController } from './profile/history/history_controller';
 
 let host: RecordingHost;
+let startUpPage: () => Promise<ExportModelEntity>;
+let handed: string[][];
+
+const feedPage = (n: number): ExportModelEntity =>
+  ExportModelEntity.fromJson({ total: 12, totalPage: 4, pageNum: 1, pageSize: n, list: Array.from({ length: n }, (_, i) => ({ previewUrl: `https://v.test/c${i}.m3u8` })) });
 
 const nameOf = (key: unknown): string => key instanceof InjectionToken ? key.toString() : (key as { name: string }).name;
 
@@ -41,6 +50,13 @@ beforeEach(() => {
   host = RecordingHost.install(ANALYTICS_CHANNEL);
   useTexts();
   sessionToken.value = undefined;
+  startUpPage = async () => feedPage(3);
+  handed = [];
+  vi.spyOn(ExportRepository.prototype, 'getExportPage').mockImplementation(() => startUpPage());
+  // The pool's players are its own tests' business: here only what it is handed counts.
+  vi.spyOn(NaviPlayerController.prototype, 'initExportStringList').mockImplementation((records: readonly ExportModelList[]) => {
+    handed.push(records.map((r) => r.previewUrl ?? ''));
+  });
   router.setRoutes([{ name: '/', page: () => null }, { name: '/sign_in', page: () => null }]);
   void router.offAllNamed('/');
 });
@@ -68,6 +84,7 @@ describe('NaviBinding', () => {
     });
     new NaviBinding().dependencies();
     expect(order).toEqual([
+      'put NaviPlayerController',
       'put NaviViewModel',
       `put ${naviViewModelToken}`,
       'put AuthRepository',
@@ -77,13 +94,57 @@ describe('NaviBinding', () => {
       'lazyPut HistoryRepository',
       'put UserInfoController',
       `put ${userInfoControllerToken}`,
+      'lazyPut ExportController',
+      'lazyPut ExportRepository',
     ]);
     expect(findNaviViewModel()).toBe(Get.find(NaviViewModel));
     expect(findUserInfoController()).toBe(Get.find(UserInfoController));
     // The sign-in controller is started at once and has its repository; the lazy ones wait for their first use.
     expect(Get.find(UserInfoController).model).toBe(Get.find(AuthRepository));
-    const lazies: Token<unknown>[] = [DramaPageController, DramaRepository, HistoryController, HistoryRepository];
+    const lazies: Token<unknown>[] = [DramaPageController, DramaRepository, HistoryController, HistoryRepository, ExportController];
     for (const lazy of lazies) expect(Get.isLive(lazy)).toBe(false);
+    // The start-up request has made the feed's repository; its controller waits for the feed.
+    expect(Get.isLive(ExportRepository)).toBe(true);
+  });
+});
+
+describe('the start-up feed request', () => {
+  it('asks for page 1 of three clips and hands them to the pool', async () => {
+    new NaviBinding().dependencies();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(ExportRepository.prototype.getExportPage).mock.calls).toEqual([[3, 1]]);
+    expect(handed).toEqual([['https://v.test/c0.m3u8', 'https://v.test/c1.m3u8', 'https://v.test/c2.m3u8']]);
+  });
+
+  // An unhandled rejection would fail the run.
+  it('failing, is logged once and hands the pool nothing', async () => {
+    startUpPage = () => Promise.reject(new Error('offline'));
+    new NaviBinding().dependencies();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handed).toEqual([]);
+    const lines = vi.mocked(console.error).mock.calls.map((c) => String(c[0])).filter((l) => l.includes('start-up clips'));
+    expect(lines).toEqual(['The feed\'s start-up clips did not load Error: offline']);
+  });
+
+  it('an answer that comes once the home has been opened afresh goes to the pool it was asked for, which has closed', async () => {
+    let answer!: (page: ExportModelEntity) => void;
+    startUpPage = () => new Promise((resolve) => (answer = resolve));
+    router.setRoutes([{ name: '/', page: () => null, binding: new NaviBinding() }]);
+    void router.offAllNamed('/');
+    await router.idle();
+    const first = Get.find(NaviPlayerController);
+    const late = answer;
+    startUpPage = async () => feedPage(3);
+    void router.offAllNamed('/');
+    await router.idle();
+    await vi.advanceTimersByTimeAsync(0);
+    const second = Get.find(NaviPlayerController);
+    expect(second).not.toBe(first);
+    const receivers = vi.mocked(NaviPlayerController.prototype.initExportStringList).mock.contexts;
+    late(feedPage(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(receivers.at(-1)).toBe(first);
+    expect(first.isClosed).toBe(true);
   });
 });
 

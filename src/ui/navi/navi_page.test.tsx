@@ -6,6 +6,8 @@ import { Get } from '@/platform/di';
 import { router, RouterView } from '@/platform/router';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { appLocalizationsEs } from '@/l10n/app_localizations_es';
+import { ExportModelEntity } from '@/data/model/export_model_entity';
+import { ExportRepository } from '@/data/repository/export_repository';
 import { findNaviViewModel } from '@/utils/screen_ports';
 import { useTexts } from '@/test/ui_test_support';
 import { NaviBinding } from './navi_binding';
@@ -15,6 +17,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   for (const level of ['debug', 'log', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   useTexts(appLocalizationsEs);
+  // The feed's start-up clips: none, so no player is made.
+  vi.spyOn(ExportRepository.prototype, 'getExportPage').mockResolvedValue(ExportModelEntity.fromJson({ total: 0, totalPage: 0, pageNum: 1, pageSize: 3, list: [] }));
   const host = new InPageHost();
   host.registerViewFactory(HostChannels.pageView, (_id, _params, container) => {
     container.append(Object.assign(document.createElement('p'), { textContent: 'native home' }));
