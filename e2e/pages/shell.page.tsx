@@ -5,7 +5,8 @@
 // pushes a route as a screen would (with the session's user, as the profile
 // menu does, where asked), signs a session in and reads the stored and the
 // in-memory token.
-// With ?home=tabs, "/" is the app's own tabbed home instead.
+// With ?home=tabs, "/" is the app's own tabbed home instead; `shellTest.feed.follow`
+// then follows a title from the clip feed, as a clip's follow icon does.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
@@ -28,6 +29,7 @@ import { AuthRepository } from '@/data/repository/auth_repository';
 import type { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
 import { userInfoControllerToken } from '@/utils/screen_ports';
+import { ExportController } from '@/ui/navi/export/export_controller';
 import { EpisodeDetailController } from '@/ui/episodes/episode_detail/controller/episode_detail_controller';
 
 /** The live episode controller, for the hooks below. */
@@ -39,6 +41,21 @@ function episodeController(): EpisodeDetailController {
 const tabs = signal<number[]>([]);
 /** The user `shellTest.toNamedWithUser` passes. */
 let keptUser: UserInfoModelEntity | undefined;
+
+/** The last follow from the clip feed through `shellTest.feed.follow`. */
+let feedFollow: FeedFollowState = { settled: true, sent: null, flag: null };
+
+/** The clip feed's follow of the title `id`, as a clip's follow icon does; the feed's first page is loaded first. */
+async function followFromFeed(id: number): Promise<void> {
+  feedFollow = { settled: false, sent: null, flag: null };
+  const feed = Get.find(ExportController);
+  if (feed.state.exportList.value.length === 0) await feed.getExportData();
+  const clip = feed.state.exportList.value.find((c) => c.externalLinkId === id);
+  if (!clip) throw new Error(`no feed clip of title ${id}`);
+  const sent = !clip.favorite.value;
+  await feed.onCollectionClick(id, clip.externalType);
+  feedFollow = { settled: true, sent, flag: clip.favorite.value };
+}
 
 function TopRoute(): ComponentChild {
   const stack = router.stack.value;
@@ -124,6 +141,10 @@ export default async function mount(root: HTMLElement): Promise<void> {
     toNamedWithUser: async (name) => {
       keptUser ??= await Get.find(AuthRepository).getUserInfo(false);
       void (router as Router).toNamed(name, { arguments: keptUser });
+    },
+    feed: {
+      follow: (id) => void followFromFeed(id),
+      followState: () => feedFollow,
     },
   };
   await NetConstants.rebuild();

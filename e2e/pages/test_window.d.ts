@@ -60,6 +60,13 @@ declare global {
       follow(): Promise<void>;
       state(): EpisodeTestState;
     };
+    /** With ?home=tabs: the clip feed. */
+    feed: {
+      /** The feed's follow of title `id` (its first page loaded first), as a clip's follow icon does; does not wait for the answer. */
+      follow(id: number): void;
+      /** The last `follow`: whether it has settled, the flag it sent and the clip's flag now. */
+      followState(): FeedFollowState;
+    };
   }
 
   interface EpisodeTestState {
@@ -71,6 +78,12 @@ declare global {
     isPlayOver: boolean;
     isSubscribed: boolean;
     id: string;
+  }
+
+  interface FeedFollowState {
+    settled: boolean;
+    sent: boolean | null;
+    flag: boolean | null;
   }
 
   /** The services page (services.page.tsx). */

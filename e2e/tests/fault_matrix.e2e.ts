@@ -1,5 +1,6 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
+import { feedFollow, homeStartUpFeed } from '../feed_openings';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
 import { avatarChange } from '../personal_openings';
 import { searchOpening } from '../search_openings';
@@ -67,3 +68,5 @@ faultMatrix(avatarChange, [
   { path: '/file/upload', method: 'POST', toast: true },
   { path: '/user/profile', method: 'PUT', toast: true },
 ]);
+faultMatrix(homeStartUpFeed, [{ path: '/ms/app/fall/list', toast: true }]);
+faultMatrix(feedFollow, [{ path: '/ms/app/shortSubscription/save', method: 'POST', toast: true }]);
