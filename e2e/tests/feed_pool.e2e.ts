@@ -63,6 +63,17 @@ test.describe('the feed\'s start-up players', () => {
     expect(await players(page)).toHaveLength(3);
   });
 
+  test('with title 101 open over "/", the registry holds the episode screen\'s five players at most and the feed\'s three', async ({ page }) => {
+    await openHome(page);
+    const feed = await threeReady(page);
+    await page.evaluate(() => window.shellTest.toNamed('/episodeDetail', '101'));
+    await expect(page.locator('[data-route="/episodeDetail"] [data-testid="episode-title"]')).toBeVisible();
+    const episodePlayers = async () => (await players(page)).filter((p) => !p.src?.includes('_high.m3u8')).length;
+    await expect.poll(episodePlayers).toBe(5);
+    expect((await feedPlayers(page)).map((p) => p.textureId)).toEqual(feed.map((p) => p.textureId));
+    expect(await players(page)).toHaveLength(8);
+  });
+
   test('with the start-up request failing, the home works as usual and no player is made', async ({ page, service }) => {
     await service.fault({ path: FEED_PAGE, status: 500, body: { code: '50000', message: 'feed down', data: null } });
     await openHome(page);
