@@ -4,42 +4,15 @@
 // five players each having decoded their first frame, and the media bytes that
 // preloading fetched for them (playlists and segments of the video host).
 import { join } from 'node:path';
-import type { Page, Request } from '@playwright/test';
 import { openStand, summary } from './browser_stand';
+import { controlOf, EPISODE_PLAYERS as POOL_SIZE, EPISODE_TITLE as TITLE, expectPausedPlayers, MediaLog, openEpisodes } from './pool_frames';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TITLE = '101';
-const POOL_SIZE = 5;
 
 interface Run {
   ms: number;
   bytes: number;
   requests: number;
-}
-
-async function openShell(page: Page, origin: string, token: string): Promise<void> {
-  await page.goto(`${origin}/e2e/pages/test.html?page=shell`);
-  await page.waitForFunction(() => document.body.dataset.testPageReady === 'shell');
-  await page.evaluate((t) => window.shellTest.setSession(t), token);
-}
-
-/** Pushes the route and answers the ms until every pooled player has its first frame. */
-function timeToPoolFrames(page: Page): Promise<number> {
-  return page.evaluate(
-    async ([id, size]) => {
-      const started = performance.now();
-      window.shellTest.toNamed('/episodeDetail', id);
-      for (;;) {
-        const players = window.riloWebHost.decoder.players();
-        if (players.length >= size && players.every((p) => p.firstFrame)) {
-          return Math.max(...players.map((p) => p.firstFrameAt!)) - started;
-        }
-        if (performance.now() - started > 30_000) throw new Error(`players after 30 s: ${JSON.stringify(players)}`);
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    },
-    [TITLE, POOL_SIZE] as const,
-  );
 }
 
 async function main(): Promise<void> {
@@ -50,32 +23,19 @@ async function main(): Promise<void> {
     reuseBuildWith: process.argv.includes('--no-build') ? 'e2e/pages/test.html' : undefined,
   });
   const origin = stand.origin;
-  const control = async <T>(path: string, body: unknown): Promise<T> => {
-    const response = await fetch(`${origin}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-    return (await response.json()) as T;
-  };
+  const control = controlOf(origin);
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       await control('reset', {});
-      const { token } = await control<{ token: string }>('scenario', { name: 'history' });
       // A fresh context each run: no media in the HTTP cache.
       const context = await stand.newContext();
       const page = await context.newPage();
-      await openShell(page, origin, token);
-      const media: Request[] = [];
-      page.on('requestfinished', (request) => {
-        if (new URL(request.url()).pathname.includes('/video/hls/')) media.push(request);
-      });
-      const ms = await timeToPoolFrames(page);
-      const players = await page.evaluate(() => window.riloWebHost.decoder.players());
-      if (players.length !== POOL_SIZE || players.some((p) => !p.paused)) {
-        throw new Error(`expected ${POOL_SIZE} paused players, got ${JSON.stringify(players)}`);
-      }
-      let bytes = 0;
-      for (const request of media) bytes += (await request.sizes()).responseBodySize;
-      runs.push({ ms, bytes, requests: media.length });
+      const media = new MediaLog(page);
+      const ms = await openEpisodes(page, origin, control);
+      await expectPausedPlayers(page, POOL_SIZE);
+      const { bytes, requests } = await media.sizes();
+      runs.push({ ms, bytes, requests });
       await context.close();
     }
   } finally {
