@@ -85,3 +85,20 @@ export function failureOf(error: unknown, path: string): RequestFailure | null {
   const body = kind === 'badResponse' ? response?.data : undefined;
   return new RequestFailure(kind, path, error.message, { status: response?.status, body });
 }
+
+/**
+ * GETs `url` as text on a client of its own, without base address, interceptors or
+ * headers: a file from another host gets no session. Fails as the client does (a
+ * status outside 200–299 too).
+ */
+export async function getPlainText(url: string): Promise<{ status: number; data: unknown }> {
+  const client = axios.create({ responseType: 'text', transformResponse: (data: unknown) => data });
+  const response = await client.get<unknown>(url);
+  return { status: response.status, data: response.data };
+}
+
+/** How an HTTP client failure reads in a log line: cancelled, the client's own message, or not the client's. */
+export function clientFailureOf(error: unknown): { cancelled: true } | { cancelled: false; message: string } | null {
+  if (axios.isCancel(error)) return { cancelled: true };
+  return axios.isAxiosError(error) ? { cancelled: false, message: error.message } : null;
+}

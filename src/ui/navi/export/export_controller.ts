@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { signal } from '@preact/signals';
 import { BaseController } from '@/base/tool/get/base_controller';
+import { loadTransport } from '@/base/tool/net/basics_request_client';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { LogD, describeError, printLine } from '@/base/tool/utils/log_utils';
 import { ExportRepository } from '@/data/repository/export_repository';
@@ -128,9 +128,10 @@ export class ExportController extends BaseController<ExportRepository, ExportSta
    * subtitle host gets no session.
    */
   async downloadSubtitle(address: string): Promise<string | undefined> {
-    const client = axios.create({ responseType: 'text', transformResponse: (data: unknown) => data });
+    let http: Awaited<ReturnType<typeof loadTransport>> | undefined;
     try {
-      const response = await client.get<unknown>(address);
+      http = await loadTransport();
+      const response = await http.getPlainText(address);
       if (response.status !== 200) {
         printLine(`下载字幕失败：状态码 ${response.status}`);
         return undefined;
@@ -140,8 +141,9 @@ export class ExportController extends BaseController<ExportRepository, ExportSta
       await fileStore.writeFile(path, response.data, 'text/plain;charset=utf-8');
       return path;
     } catch (error) {
-      if (axios.isCancel(error)) printLine('下载被取消');
-      else printLine(`下载字幕出错：${axios.isAxiosError(error) ? error.message : describeError(error)}`);
+      const failure = http?.clientFailureOf(error);
+      if (failure?.cancelled) printLine('下载被取消');
+      else printLine(`下载字幕出错：${failure ? failure.message : describeError(error)}`);
       return undefined;
     }
   }
