@@ -228,8 +228,10 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   const mark = lastSeq(await service.requests());
   await opening.open(page);
   await opening.loaded(page);
-  const again = (await service.requests({ path: endpoint.path })).filter((r) => r.seq > mark && (!endpoint.method || r.method === endpoint.method));
-  expect(again.length, `the retry calls ${endpoint.path} again`).toBeGreaterThan(0);
+  const retries = async () => (await service.requests({ path: endpoint.path })).filter((r) => r.seq > mark && (!endpoint.method || r.method === endpoint.method));
+  // What a screen shows may not tell that its request has gone out (the home tab's lists draw nothing).
+  await expect.poll(async () => (await retries()).length, { message: `the retry calls ${endpoint.path} again` }).toBeGreaterThan(0);
+  const again = await retries();
   if (opening.signsIn) expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toMatch(/^Bearer \S+$/);
   else expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toBe(`Bearer ${token}`);
   await opening.back(page);
