@@ -1,11 +1,12 @@
 // Opening a title's episode screen in Chromium through Playwright, on the shell
 // test page of the end-to-end build: the time from pushing "/episodeDetail" for
 // title 101 (signed in as alice, whose history resumes episode 3) to the pool's
-// five players each having decoded their first frame, and the media bytes that
-// preloading fetched for them (playlists and segments of the video host).
+// five players each having decoded their first frame (episode 3 then plays, the
+// other four wait paused), and the media bytes fetched for them by then
+// (playlists and segments of the video host).
 import { join } from 'node:path';
 import { openStand, summary } from './browser_stand';
-import { controlOf, EPISODE_PLAYERS as POOL_SIZE, EPISODE_TITLE as TITLE, expectPausedPlayers, MediaLog, openEpisodes } from './pool_frames';
+import { controlOf, EPISODE_PLAYERS as POOL_SIZE, EPISODE_TITLE as TITLE, EPISODE_PLAYING, expectPlayers, MediaLog, openEpisodes } from './pool_frames';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const media = new MediaLog(page);
       const ms = await openEpisodes(page, origin, control);
-      await expectPausedPlayers(page, POOL_SIZE);
+      await expectPlayers(page, POOL_SIZE, EPISODE_PLAYING);
       const { bytes, requests } = await media.sizes();
       runs.push({ ms, bytes, requests });
       await context.close();
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   const row = (name: string, s: { median: number; min: number; max: number }, digits: number): string =>
     `${name.padEnd(40)} ${s.median.toFixed(digits).padStart(10)} ${s.min.toFixed(digits).padStart(10)} ${s.max.toFixed(digits).padStart(10)}`;
   console.log(row(`open → ${POOL_SIZE} players' first frames (ms)`, time, 1));
-  console.log(row('media bytes preloaded (KiB)', { median: bytes.median / 1024, min: bytes.min / 1024, max: bytes.max / 1024 }, 1));
+  console.log(row('media bytes by the first frames (KiB)', { median: bytes.median / 1024, min: bytes.min / 1024, max: bytes.max / 1024 }, 1));
   console.log(row('media requests', requests, 0));
 }
 

@@ -5,13 +5,15 @@
 //   the media bytes they fetched: a cost paid whether or not the viewer ever opens
 //   the feed;
 // - the episode pool: "/episodeDetail" pushed for title 101 (signed in as alice, who
-//   resumes episode 3), from the push to its five players' first frames.
+//   resumes episode 3), from the push to its five players' first frames; episode 3
+//   then plays, and is paused there so that the settled bytes are the pool's
+//   preloading, as the feed's are.
 // Bytes are counted twice: by the time of the first frames, and once the video host
 // has been quiet for 2 s (each player has buffered what it will). Runs alternate
 // between the two, each in a fresh context (no media in the HTTP cache).
 import { join } from 'node:path';
 import { openStand, summary } from './browser_stand';
-import { controlOf, EPISODE_PLAYERS, EPISODE_TITLE, expectPausedPlayers, FEED_PLAYERS, MediaLog, openEpisodes, openFeed } from './pool_frames';
+import { controlOf, EPISODE_PLAYERS, EPISODE_PLAYING, EPISODE_TITLE, expectPlayers, FEED_PLAYERS, MediaLog, openEpisodes, openFeed, pausePlaying } from './pool_frames';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -43,7 +45,11 @@ async function main(): Promise<void> {
         const media = new MediaLog(page);
         const ms = pool === 'feed' ? await openFeed(page, origin) : await openEpisodes(page, origin, control);
         const atFrames = await media.sizes();
-        await expectPausedPlayers(page, pool === 'feed' ? FEED_PLAYERS : EPISODE_PLAYERS);
+        if (pool === 'feed') await expectPlayers(page, FEED_PLAYERS, 0);
+        else {
+          await expectPlayers(page, EPISODE_PLAYERS, EPISODE_PLAYING);
+          await pausePlaying(page);
+        }
         const settled = await media.settled();
         runs[pool].push({ ms, framesBytes: atFrames.bytes, settledBytes: settled.bytes, settledRequests: settled.requests });
         await context.close();
@@ -53,7 +59,7 @@ async function main(): Promise<void> {
     await stand.close();
   }
 
-  console.log(`${RUNS} cold runs each, alternating; the episode screen signed in as alice on title ${EPISODE_TITLE} (resume at episode 3)`);
+  console.log(`${RUNS} cold runs each, alternating; the episode screen signed in as alice on title ${EPISODE_TITLE} (resume at episode 3, paused at the first frames)`);
   const head = (name: string): string => `${name.padEnd(44)} ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)}`;
   const row = (name: string, values: number[], scale = 1, digits = 1): string => {
     const s = summary(values.map((v) => v / scale));

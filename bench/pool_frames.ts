@@ -9,6 +9,8 @@ const isMedia = (request: Request): boolean => new URL(request.url()).pathname.i
 
 /** Quiet this long on the video host counts as preloading done. */
 const SETTLED_QUIET_MS = 2000;
+/** A player that plays never lets the host go quiet. */
+const SETTLED_LIMIT_MS = 30_000;
 
 export async function openShell(page: Page, origin: string, query: Record<string, string> = {}): Promise<void> {
   const search = new URLSearchParams({ page: 'shell', ...query });
@@ -58,7 +60,11 @@ export class MediaLog {
 
   /** Once the video host has been quiet a while: the players have buffered what they will. */
   async settled(): Promise<{ requests: number; bytes: number }> {
-    while (Date.now() - this.last < SETTLED_QUIET_MS) await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    while (Date.now() - this.last < SETTLED_QUIET_MS) {
+      if (Date.now() - started > SETTLED_LIMIT_MS) throw new Error(`the video host still sends after ${SETTLED_LIMIT_MS} ms: does a player play?`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
     return this.sizes();
   }
 }
@@ -76,6 +82,8 @@ export function controlOf(origin: string): Control {
 
 export const FEED_PLAYERS = 3;
 export const EPISODE_PLAYERS = 5;
+/** The episode screen plays the episode it resumes, inline, among its pool's players. */
+export const EPISODE_PLAYING = 1;
 /** Alice's history resumes this title at episode 3. */
 export const EPISODE_TITLE = '101';
 
@@ -107,8 +115,27 @@ export async function openEpisodes(page: Page, origin: string, control: Control)
   return (await poolFramesAt(page, EPISODE_PLAYERS, '')) - openedAt;
 }
 
-/** Fails unless the page holds `size` players and none plays: preloading only. */
-export async function expectPausedPlayers(page: Page, size: number): Promise<void> {
-  const players = await page.evaluate(() => window.riloWebHost.decoder.players());
-  if (players.length !== size || players.some((p) => !p.paused)) throw new Error(`expected ${size} paused players, got ${JSON.stringify(players)}`);
+/**
+ * Fails unless the page holds `size` players of which `playing` play: the feed
+ * only preloads, the episode screen also plays the episode it resumes.
+ */
+export async function expectPlayers(page: Page, size: number, playing: number): Promise<void> {
+  // The episode's play may start a moment after the last first frame.
+  const started = Date.now();
+  for (;;) {
+    const players = await page.evaluate(() => window.riloWebHost.decoder.players());
+    if (players.length === size && players.filter((p) => !p.paused).length === playing) return;
+    if (Date.now() - started > 5000) throw new Error(`expected ${size} players, ${playing} playing, got ${JSON.stringify(players)}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * Pauses every video that plays, so that what the video host sends afterwards
+ * is preloading only: a playing episode would keep fetching segments.
+ */
+export async function pausePlaying(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const video of document.querySelectorAll('video')) if (!video.paused) video.pause();
+  });
 }
