@@ -391,3 +391,60 @@ describe('leaving', () => {
     expect(players.live()).toHaveLength(0);
   });
 });
+
+describe('tabs and scrolling', () => {
+  it('updateTabIndex moves the highlight, but not during a tab scroll nor past the items', async () => {
+    const controller = await open(title(25));
+    const store = controller.state;
+    controller.updateTabIndex(13);
+    expect([store.sourceTabIndex.value, store.episodeTabIndex.value]).toEqual([1, 1]);
+    controller.isTabScrolling = true;
+    controller.updateTabIndex(0);
+    expect([store.sourceTabIndex.value, store.episodeTabIndex.value]).toEqual([1, 1]);
+    controller.isTabScrolling = false;
+    controller.updateTabIndex(controller.itemKeys.length);
+    expect([store.sourceTabIndex.value, store.episodeTabIndex.value]).toEqual([1, 1]);
+    controller.updateTabIndex(28);
+    expect([store.sourceTabIndex.value, store.episodeTabIndex.value]).toEqual([2, 0]);
+  });
+
+  it('a vertical title\'s main tab of row 4 starts at item 12; a value no tab has gives -1', async () => {
+    const controller = await open({ ...title(25), main: list(range(25).map(episode), { vhType: 2 }) });
+    // 2 previews: the main tabs start at rows 0, 4 and 7.
+    expect(controller.state.episodeTabs.value.map((t) => t.value)).toEqual([0, 4, 7]);
+    expect(controller.getStartIndexByTabValue(1, 4)).toBe(12);
+    expect(controller.getStartIndexByTabValue(1, 5)).toBe(-1);
+    expect(controller.getStartIndexByTabValue(3, 4)).toBe(-1);
+  });
+
+  it('a tab scroll keeps the highlight for its whole run and lets go of it when it fails', async () => {
+    const controller = await open(title(25));
+    const scroller = { current: null as HTMLElement | null };
+    const broken = document.createElement('div');
+    Object.defineProperty(broken, 'scrollHeight', { get: () => { throw new Error('no layout'); } });
+    const request = {
+      scroller,
+      vertical: false,
+      kind: 1,
+      value: 12,
+      headerKey: { current: null },
+      introductionKey: { current: null },
+      pinnedHeaderHeight: 211,
+      pinnedHeight: () => 259,
+    };
+    scroller.current = broken;
+    const run = controller.scrollToTabContent(request);
+    expect(controller.isTabScrolling).toBe(true);
+    await expect(run).rejects.toThrow('no layout');
+    expect(controller.isTabScrolling).toBe(false);
+  });
+
+  it('a section key without an element measures 0; initItemKeys makes one fresh key per item', async () => {
+    const controller = await open(title());
+    expect(controller.getSectionHeight({ current: null })).toBe(0);
+    const before = controller.itemKeys[0];
+    controller.initItemKeys(3);
+    expect(controller.itemKeys).toHaveLength(3);
+    expect(controller.itemKeys[0]).not.toBe(before);
+  });
+});

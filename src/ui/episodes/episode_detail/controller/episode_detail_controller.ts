@@ -14,6 +14,8 @@ import { EpisodeRepository } from '@/data/repository/episode_repository';
 import { isDecoderError } from '@/platform/channels';
 import { Get } from '@/platform/di';
 import { afterNextFrame, ever } from '@/platform/reactive';
+import { animateScrollTo } from '@/base/tool/extension/scroll_animation';
+import { scaledHeight } from '@/base/tool/style/app_style';
 import { router } from '@/platform/router';
 import { preferences } from '@/platform/storage/preferences';
 import { deviceLocale } from '@/platform/system/locale';
@@ -29,6 +31,16 @@ import { VidoraConfiguration, VidoraController, VidoraSubtitlesSource, type Vido
 import type { Clarity } from '../store/clarity';
 import { emptyHolder, EpisodeDetailStore, itemsOf, SourceKind, type EpisodeTab } from '../store/episode_detail_store';
 import { EpisodePlayerController } from './episode_player_controller';
+import {
+  calculateStartIndex,
+  GRID_COLUMNS,
+  GRID_ROW_HEIGHT,
+  LIST_ROW_HEIGHT,
+  tabAt,
+  tabTargetOffset,
+  TAB_SIZE,
+  type TabCounts,
+} from './episode_tabs';
 import { clarityTrackEntry, hasItems, isLockedItem, playableLength, sourceKindOfItem, subtitleLanguageOf } from './episode_playback';
 
 /** The update id of the views that show the controller's player. */
@@ -37,9 +49,11 @@ export const EPISODE_VIDEO_PLAYER = 'episode_video_player';
 const RECOMMEND_TITLE_LIMIT = 8;
 /** The starting item settles this long after the default play. */
 const FIRST_INIT_SETTLE_MS = 500;
-const TAB_SIZE = 10;
-/** Items per row of a vertical title's grid. */
-const GRID_COLUMNS = 3;
+/** A tab scroll waits this long for the tapped state to settle. */
+const TAB_SCROLL_SETTLE_MS = 50;
+/** The staged approach of a tab scroll: steps while the list is still this far short of the target, at most four. */
+const TAB_SCROLL_SHORT_BY = 200;
+const TAB_SCROLL_STAGES = 4;
 /** Between two items of the playing order, and before the play-over. */
 const ITEM_TRANSITION_MS = 300;
 /** A list tap that changes the source plays its item this long after. */
@@ -67,6 +81,22 @@ export interface EpisodeDetailControllerOptions {
   authRepository?: () => AuthRepository;
   /** The full-screen page and the play-over dialog; none by default (tests). */
   views?: EpisodeDetailViews;
+}
+
+/** What a tab scroll needs of the page. */
+export interface TabScrollRequest {
+  /** The page's scroll container. */
+  scroller: RefObject<HTMLElement>;
+  vertical: boolean;
+  /** The tab's group (a source kind) and start value. */
+  kind: number;
+  value: number;
+  headerKey: RefObject<HTMLElement>;
+  introductionKey: RefObject<HTMLElement>;
+  /** The player header's pinned height W. */
+  pinnedHeaderHeight: number;
+  /** What the pinned bars cover of the scroller's top now (the header's and the tab bar's pinned heights). */
+  pinnedHeight: () => number;
 }
 
 /** The title id and episode key of a route argument; an argument of another form gives an empty id. */
@@ -171,6 +201,8 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
   playerKey = 0;
   /** One key per item of `allData`, in merged order: the page's item views carry them. */
   itemKeys: RefObject<HTMLElement>[] = [];
+  /** A tab scroll runs: the scroll's own events leave the highlight alone. */
+  isTabScrolling = false;
 
   /** Every placeholder made, disposed with the controller (the pool owns the rest). */
   private readonly placeholders: VidoraController[] = [];
@@ -472,6 +504,105 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
   /** The playing list is a vertical title. */
   isVertical(): boolean {
     return this.state.currentSource.peek().vhType === 2;
+  }
+
+  // ---- tabs and scrolling ----
+
+  private tabCounts(): TabCounts {
+    const store = this.state;
+    return {
+      previews: itemsOf(store.previewData.peek()).length,
+      episodes: itemsOf(store.mainData.peek()).length,
+      behind: itemsOf(store.behindData.peek()).length,
+    };
+  }
+
+  /** Highlights the tab that holds `position` (an item position, or a grid row for a vertical title); not during a tab scroll. */
+  updateTabIndex(position: number): void {
+    if (this.isTabScrolling || position >= this.itemKeys.length) return;
+    const store = this.state;
+    const next = tabAt(position, this.tabCounts(), store.isVertical.peek(), store.episodeTabs.peek(), {
+      sourceTabIndex: store.sourceTabIndex.peek(),
+      episodeTabIndex: store.episodeTabIndex.peek(),
+    });
+    if (!next) return;
+    batch(() => {
+      store.sourceTabIndex.value = next.sourceTabIndex;
+      store.episodeTabIndex.value = next.episodeTabIndex;
+    });
+  }
+
+  async selectEpisodeTab(index: number): Promise<void> {
+    this.state.episodeTabIndex.value = index;
+  }
+
+  /** The merged position of the first item of the tab of `kind` starting at grid row `value` (vertical titles); −1 when there is none. */
+  getStartIndexByTabValue(kind: number, value: number): number {
+    const store = this.state;
+    const tabs = kind === SourceKind.preview ? store.previewTabs : kind === SourceKind.main ? store.episodeTabs : kind === SourceKind.behind ? store.behindTabs : undefined;
+    if (!tabs?.peek().some((tab) => tab.value === value)) return -1;
+    return calculateStartIndex(kind, value, this.tabCounts());
+  }
+
+  /** The laid-out height of the section that carries `key`; 0 while it has no element. */
+  getSectionHeight(key: RefObject<HTMLElement>): number {
+    const element = key.current;
+    return element?.isConnected ? element.getBoundingClientRect().height : 0;
+  }
+
+  /** A grid row or a list row, in pixels (scaled by the screen height). */
+  calculateActualItemHeight(vertical: boolean): number {
+    return scaledHeight(vertical ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT);
+  }
+
+  initItemKeys(count: number): void {
+    this.itemKeys = Array.from({ length: count }, () => createRef<HTMLElement>());
+  }
+
+  /** The list shows all its items. */
+  closeShowMore(): void {
+    this.showMore.value = false;
+  }
+
+  /**
+   * Scrolls the page so that the first item of the tapped tab sits just
+   * below the pinned bars: first to the offset computed from the header's
+   * and the introduction's heights and the fixed item height, then onto the
+   * item itself. The highlight stays on the tapped tab meanwhile.
+   */
+  async scrollToTabContent(request: TabScrollRequest): Promise<void> {
+    this.isTabScrolling = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, TAB_SCROLL_SETTLE_MS));
+      const scroller = request.scroller.current;
+      if (!scroller || this.isClosed) return;
+      const target = tabTargetOffset(request.value, {
+        headerHeight: this.getSectionHeight(request.headerKey),
+        pinnedHeaderHeight: request.pinnedHeaderHeight,
+        introductionHeight: this.getSectionHeight(request.introductionKey),
+        itemHeight: this.calculateActualItemHeight(request.vertical),
+      });
+      const reachable = (): number => Math.min(Math.max(0, target), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
+      // The list may still be growing: approach in steps while the end is far short of the target.
+      let stages = 0;
+      let reached = reachable();
+      while (target - reached > TAB_SCROLL_SHORT_BY && stages < TAB_SCROLL_STAGES) {
+        await animateScrollTo(scroller, reached);
+        stages++;
+        reached = reachable();
+      }
+      await animateScrollTo(scroller, reachable());
+      const index = request.vertical ? this.getStartIndexByTabValue(request.kind, request.value) : request.value;
+      const element = index >= 0 && index < this.itemKeys.length ? this.itemKeys[index].current : undefined;
+      if (!element?.isConnected) {
+        printLine(index >= 0 && index < this.itemKeys.length ? `tab scroll: item ${index} is not laid out` : `tab scroll: no item ${index} of ${this.itemKeys.length}`);
+        return;
+      }
+      const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      await animateScrollTo(scroller, top - request.pinnedHeight());
+    } finally {
+      this.isTabScrolling = false;
+    }
   }
 
   // ---- playing ----
