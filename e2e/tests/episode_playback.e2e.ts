@@ -186,8 +186,8 @@ test.describe('the end of a title', () => {
     await page.mouse.click(5, 5);
     await expect(dialog).toHaveCount(0);
     expect(await episodeState(page)).toMatchObject({ id: '103', isPlayOver: true });
-    // The mark swallows taps on the player.
-    await mark.click({ position: { x: 10, y: 10 } });
+    // The mark swallows taps on the player (below the app bar laid over it, beside the replay button).
+    await mark.click({ position: { x: 30, y: 150 } });
     expect(await playing(page)).toEqual([]);
 
     // Replay: back to the start, the mark gone, nothing playing.

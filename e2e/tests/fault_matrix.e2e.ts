@@ -1,4 +1,5 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
+import { episodeFollow } from '../episode_openings';
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
 import { feedFollow, homeStartUpFeed } from '../feed_openings';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
@@ -57,6 +58,8 @@ faultMatrix(routeOpening('/episodeDetail', { argument: '101', ready: '[data-test
   { path: '/ms/app/short/trivia/list/101', toast: true },
   { path: '/user/profile', toast: false },
 ]);
+faultMatrix(episodeFollow('/episodeDetail', '101'), [{ path: '/ms/app/shortSubscription/save', method: 'POST', toast: true }]);
+faultMatrix(episodeFollow('/episodeComingDetail', '105'), [{ path: '/ms/app/subscription/save', method: 'POST', toast: true }]);
 faultMatrix(libraryHistory, [{ path: '/ms/app/view/list', toast: true }]);
 faultMatrix(libraryCollection, [{ path: '/ms/app/view/list', toast: true }]);
 faultMatrix(libraryFollow(), [{ path: '/ms/app/shortSubscription/save', method: 'POST', toast: true }]);

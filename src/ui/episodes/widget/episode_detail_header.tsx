@@ -26,10 +26,11 @@ function noItems(store: EpisodeDetailStore): boolean {
   return itemsOf(store.previewData.value).length + itemsOf(store.mainData.value).length + itemsOf(store.behindData.value).length === 0;
 }
 
-function CoverImage({ cover, height }: { cover: string; height: number }): ComponentChild {
+/** The cover fills the header's box, whose height the page's pinned header sets. */
+function CoverImage({ cover }: { cover: string }): ComponentChild {
   return (
-    <div class={classes.cover} style={{ height: `${height}px` }} data-testid="episode-header-cover">
-      <ClipImage url={cover} width="100%" height={`${height}px`} />
+    <div class={classes.cover} data-testid="episode-header-cover">
+      <ClipImage url={cover} width="100%" height="100%" />
     </div>
   );
 }
@@ -38,51 +39,47 @@ function CoverImage({ cover, height }: { cover: string; height: number }): Compo
  * The inline player: the controller's player of the moment under its key,
  * rebuilt only on the update "episode_video_player", with the play-end mark
  * over it. The player's box is the full width, and as high as its aspect
- * ratio gives, no higher than the header.
+ * ratio gives, no higher than the header's box of the moment.
  */
-function PlayerRegion({ controller, height, playerKey }: { controller: EpisodeDetailController; height: number; playerKey: number }): ComponentChild {
+function PlayerRegion({ controller, playerKey }: { controller: EpisodeDetailController; playerKey: number }): ComponentChild {
   const player = controller.player;
   const facts = screenFacts.peek();
   player.overriddenAspectRatio =
     controller.state.isVertical.peek() || controller.isFullScreen.peek() ? facts.width / facts.height : INLINE_ASPECT_RATIO;
   return (
-    <div class={classes.player} style={{ height: `${height}px`, '--player-max-height': `${height}px` }} data-testid="episode-player">
+    <div class={classes.player} data-testid="episode-player">
       {player.vidoraDataSource?.url ? <Vidora key={playerKey} controller={player} onSetup={() => controller.onInlinePlayerSetUp()} /> : null}
       <EpisodePlayEndMark />
     </div>
   );
 }
 
-function playerRegionOf(controller: EpisodeDetailController, height: number): ComponentChild {
+function playerRegionOf(controller: EpisodeDetailController): ComponentChild {
   // The key goes in as a prop: a child whose props stay the same is not drawn again when the region is.
   return (
     <UpdateBuilder
       notifier={controller.updates}
       id={EPISODE_VIDEO_PLAYER}
-      builder={() => <PlayerRegion controller={controller} height={height} playerKey={controller.playerKey} />}
+      builder={() => <PlayerRegion controller={controller} playerKey={controller.playerKey} />}
     />
   );
 }
 
 /** The episode detail screen's pinned player header: the player, or the cover of a coming-soon title with nothing to play. */
-export function EpisodeDetailHeader({ store, maxHeight, cover, controller }: EpisodeDetailHeaderProps): ComponentChild {
+export function EpisodeDetailHeader({ store, cover, controller }: EpisodeDetailHeaderProps): ComponentChild {
   // Followed for the rebuild the region's ratio rule needs.
   void store.isVertical.value;
   void controller.isFullScreen.value;
-  if (store.detail.value.isComingSoon === true && noItems(store)) return <CoverImage cover={cover} height={maxHeight} />;
-  return playerRegionOf(controller, maxHeight);
+  if (store.detail.value.isComingSoon === true && noItems(store)) return <CoverImage cover={cover} />;
+  return playerRegionOf(controller);
 }
 
 /** The coming-soon screen's twin: the cover while nothing plays and the title has no items. */
-export function EpisodeDetailHeaderComingsoon({ store, maxHeight, cover, controller }: EpisodeDetailHeaderProps): ComponentChild {
+export function EpisodeDetailHeaderComingsoon({ store, cover, controller }: EpisodeDetailHeaderProps): ComponentChild {
   const playing = store.currentItem.value.item;
-  if (!playing?.dramaKey && !playing?.triviaKey && itemsOf(store.allData.value).length === 0) return <CoverImage cover={cover} height={maxHeight} />;
+  if (!playing?.dramaKey && !playing?.triviaKey && itemsOf(store.allData.value).length === 0) return <CoverImage cover={cover} />;
   void store.isVertical.value;
   void controller.isFullScreen.value;
-  return playerRegionOf(controller, maxHeight);
+  return playerRegionOf(controller);
 }
 
-/** The pinned header holding the tab bar; nothing (no height) while hidden. */
-export function EpisodeTabsHeader({ tabBar, visible }: { tabBar: ComponentChild; visible: boolean }): ComponentChild {
-  return visible ? <div class={classes.tabs}>{tabBar}</div> : null;
-}

@@ -41,13 +41,17 @@ function EpisodeCover({ item, controller, cell }: { item: ShortDramasRespListsLi
   const upcoming = item.viewStatus !== undefined && item.viewStatus !== 1;
   return (
     <div class={cell ? classes.cellCover : classes.rowCover}>
-      {item.coverPicture ? <ClipImage url={item.coverPicture} width="100%" height="100%" /> : null}
+      {item.coverPicture ? <ClipImage url={item.coverPicture} width="100%" height="100%" lazy /> : null}
       {playIcon ? (
-        <span class={classes.play}>
+        <span class={classes.play} data-testid="episode-play-icon">
           <SvgPicture asset="assets/svg/home_play.svg" width="100%" height="100%" />
         </span>
       ) : null}
-      {upcoming ? <span class={classes.upcoming}>{strings().episodeUpdateStatus}</span> : null}
+      {upcoming ? (
+        <span class={classes.upcoming} data-testid="episode-upcoming">
+          {strings().episodeUpdateStatus}
+        </span>
+      ) : null}
       {current ? (
         <span class={classes.current} data-testid="episode-current">
           <SvgPicture asset="assets/svg/play/ic_checked.svg" width="100%" height="100%" />
@@ -75,7 +79,11 @@ export function EpisodeItem({ item, controller, itemRef }: EpisodeItemProps): Co
           <div class={classes.rowText}>
             <span class={classes.label}>{episodeLabel(item)}</span>
             <span class={classes.title}>{title}</span>
-            {release ? <span class={`${classes.release} ${classes.rowRelease}`}>{release}</span> : null}
+            {release ? (
+              <span class={`${classes.release} ${classes.rowRelease}`} data-testid="episode-release">
+                {release}
+              </span>
+            ) : null}
           </div>
         </div>
         {description ? <span class={classes.description}>{description}</span> : <span class={classes.gap3} />}
@@ -102,7 +110,11 @@ export function EpisodeItemV({ item, controller, itemRef }: EpisodeItemProps): C
       <EpisodeCover item={item} controller={controller} cell />
       <span class={classes.cellLabel}>{episodeLabel(item)}</span>
       {title ? <span class={classes.title}>{title}</span> : null}
-      {release ? <span class={`${classes.release} ${classes.cellRelease}`}>{release}</span> : null}
+      {release ? (
+        <span class={`${classes.release} ${classes.cellRelease}`} data-testid="episode-release">
+          {release}
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -19,7 +19,7 @@ export function EpisodeRecommendListItemWidget({ model, controller }: EpisodeRec
   return (
     <button type="button" class={classes.item} onClick={open} data-testid="recommend-item" data-short-id={model.shortId}>
       <span class={classes.cover}>
-        <ClipImage url={model.coverPicture ?? ''} width="100%" height="100%" />
+        <ClipImage url={model.coverPicture ?? ''} width="100%" height="100%" lazy />
       </span>
       <span class={classes.name}>{model.shortName.getLocaleStr()}</span>
       <span style={{ height: `calc(${controller.isVertical() ? 16 : 1} * var(--dp))`, display: 'block' }} />
