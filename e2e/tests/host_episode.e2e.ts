@@ -22,7 +22,7 @@ test('the fake decoder plays the starting item to its end, and the next item sta
   await startApp(page, host);
   // 122: a preview, three episodes and a behind clip; signed out it starts at episode 1.
   await host.tapNativePage('navi_home', 'naviDramaClick', { dramaId: '122' });
-  await expect.poll(() => playing(host), { timeout: 15_000 }).toEqual(['d122e001']);
+  await expect.poll(() => playing(host)).toEqual(['d122e001']);
   const screen = page.locator('[data-route="/episodeDetail"]');
   const current = (item: string) => screen.locator(`[data-testid="episode-item"][data-item-key="${item}"] [data-testid="episode-current"]`);
   await expect(current('d122e001')).toBeVisible();
@@ -31,7 +31,7 @@ test('the fake decoder plays the starting item to its end, and the next item sta
   host.decoder.advance(1000);
   await expect.poll(() => first.position).toBe(1000);
   host.decoder.playToEnd(first.textureId);
-  await expect.poll(() => playing(host), { timeout: 15_000 }).toEqual(['d122e002']);
+  await expect.poll(() => playing(host)).toEqual(['d122e002']);
   await expect(current('d122e002')).toBeVisible();
   await expect(screen.getByTestId('episode-current')).toHaveCount(1);
   // The item that plays now is the one the player shows.
