@@ -142,6 +142,14 @@ describe('onLogout', () => {
     await done;
   });
 
+  it('a read of the profile asked for while the store is being cleared finds none (a fresh home restoring its user)', async () => {
+    await signIn();
+    const done = service.onLogout();
+    const read = secureStore.read('profile');
+    expect(await read).toBeNull();
+    await done;
+  });
+
   it('a failing store still leaves nobody signed in', async () => {
     await signIn();
     vi.spyOn(secureStore, 'write').mockRejectedValueOnce(new Error('store locked'));

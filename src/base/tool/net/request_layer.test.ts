@@ -143,6 +143,22 @@ describe('token renewal', () => {
     expect(server.requests[2]!.headers.authorization).toBe('Bearer plain-token-2');
   });
 
+  it.each([
+    ['signed out while it was on its way: no session comes back', 'alice-token', '', ''],
+    ['a sign-in (sent without a session) takes its token', '', '', 'renewed-token'],
+    ['still the same session: renewed', 'alice-token', 'alice-token', 'renewed-token'],
+  ])('a late answer with a token, %s', async (_case, sentWith, current, after) => {
+    sessionToken.value = sentWith;
+    let answer: () => void = () => undefined;
+    server.respond((_r, res) => (answer = () => json(res, 200, { code: 'OK', data: 1 }, { authorization: 'renewed-token' })));
+    const request = repo().get(`${server.url}/late`);
+    await expect.poll(() => server.requests.length).toBe(1);
+    sessionToken.value = current;
+    answer();
+    await request;
+    expect(sessionToken.value).toBe(after);
+  });
+
   it('fails the request, with no toast and no new token, on two authorization values', async () => {
     sessionToken.value = 'old-token';
     // A browser hands repeated headers over joined with commas.

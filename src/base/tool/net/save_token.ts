@@ -18,6 +18,10 @@ export async function saveTokenToGetIt(token: string): Promise<void> {
  * ended by the server only once the store has been cleared.
  */
 export async function clearStoredSession(): Promise<void> {
-  await secureStore.write(TOKEN_KEY, '');
-  await secureStore.delete(PROFILE_KEY);
+  // Both asked for at once: the store applies operations in call order, so a
+  // read of the profile asked for after this call (a fresh home restoring its
+  // user) can no longer come between the two and find the old user.
+  const token = secureStore.write(TOKEN_KEY, '');
+  const profile = secureStore.delete(PROFILE_KEY);
+  await Promise.all([token, profile]);
 }

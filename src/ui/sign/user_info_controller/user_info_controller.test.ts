@@ -9,6 +9,7 @@ import { KEYCHAIN_CHANNEL } from '@/platform/storage/keychain';
 import { secureStore } from '@/platform/storage/secure_store';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { InviteInfoEntity } from '@/data/model/invite_info_entity';
+import type { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
 import { LanguageModel } from '@/data/model/language_model';
 import { LoginModel } from '@/data/model/login_model';
 import { AuthRepository } from '@/data/repository/auth_repository';
@@ -212,6 +213,22 @@ describe('getUserInfo', () => {
     expect(controller.state.accountEmail.value).toBe(expected.accountEmail);
     expect(names()).toEqual(expected.stack);
     expect(repo.callsOf('authProfile')).toEqual([]);
+  });
+
+  it('a user that arrives after a sign-out is neither kept, made current nor stored', async () => {
+    const controller = await ready();
+    sessionToken.value = 'tok-1234567';
+    let answer: (u: UserInfoModelEntity) => void = () => undefined;
+    repo.userAnswer = () => new Promise<UserInfoModelEntity>((resolve) => (answer = resolve)) as never;
+    const loading = controller.getUserInfo({ isGo: true });
+    await flush();
+    await AppService.find().onLogout();
+    answer(user({ email: 'alice@example.com', status: 1, userId: 'u-9' }));
+    await loading;
+    await flush();
+    expect(controller.state.user.value).toBeUndefined();
+    expect(AppService.find().user.value.userId).toBe('');
+    expect(await secureStore.read('profile')).toBeNull();
   });
 
   it('firstLogin with isGo sets up the profile, then returns, and loads the user again', async () => {

@@ -144,6 +144,8 @@ export class UserInfoController extends BaseController<AuthRepository, UserInfoS
     if (!isSignedIn()) return;
     try {
       const user = await this.model.getUserInfo(showToast);
+      // Signed out while it was on its way: the answer belongs to nobody now.
+      if (!isSignedIn()) return;
       const state = this.state;
       if (!firstLogin && user.status !== 0) {
         state.user.value = user;

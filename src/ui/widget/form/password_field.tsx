@@ -19,6 +19,8 @@ export interface PasswordFieldProps {
   /** "current-password" unless a new password is asked for ("new-password"). */
   autoComplete?: 'current-password' | 'new-password';
   error?: string | null;
+  /** The count under the field; shown unless false. */
+  showCounter?: boolean;
   testId?: string;
 }
 
@@ -35,6 +37,7 @@ export function PasswordField(props: PasswordFieldProps): ComponentChild {
       maxLength={props.maxLength ?? PASSWORD_MAX_LENGTH}
       autoComplete={props.autoComplete ?? 'current-password'}
       error={props.error}
+      showCounter={props.showCounter}
       testId={props.testId}
       secret
       trailing={

@@ -1,0 +1,4 @@
+import type { RouteModule } from '@/platform/router';
+import { MessageNotificationPage } from './message_notification_page';
+
+export const messageNotificationRoute: RouteModule = { page: () => <MessageNotificationPage /> };
