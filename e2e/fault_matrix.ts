@@ -143,6 +143,15 @@ function matrixRecord(page: Page): Promise<MatrixRecord> {
   return page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? '{"settled":[],"toasts":[],"uploaded":[]}') as MatrixRecord, RECORD_KEY);
 }
 
+/**
+ * Every toast the page has shown in this matrix test, in order: an opening
+ * whose own toast may wait behind another's waits for its own with it, so
+ * that it does not turn up in the next case.
+ */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return (await matrixRecord(page)).toasts;
+}
+
 const topLayer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([inert])`);
 
 async function signedIn(service: ServiceControl): Promise<string> {

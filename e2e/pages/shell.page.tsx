@@ -4,7 +4,7 @@
 // back keys. An output line shows the top route and its argument; `shellTest`
 // pushes a route as a screen would (with the session's user, as the profile
 // menu does, where asked), signs a session in and reads the stored and the
-// in-memory token.
+// in-memory token, the stored profile and the current user.
 // With ?home=tabs, "/" is the app's own tabbed home instead; `shellTest.feed.follow`
 // then follows a title from the clip feed, as a clip's follow icon does.
 import { render, type ComponentChild } from 'preact';
@@ -16,7 +16,7 @@ import { createVidoraPlatform } from '@/platform/system/vidora_platform';
 import { setVidoraPlatform } from '@/vidora';
 import { installAppStyle } from '@/base/tool/style';
 import { NetConstants } from '@/base/tool/net/net_constants';
-import { saveTokenToGetIt, TOKEN_KEY } from '@/base/tool/net/save_token';
+import { PROFILE_KEY, saveTokenToGetIt, TOKEN_KEY } from '@/base/tool/net/save_token';
 import { sessionToken } from '@/base/tool/net/session_token';
 import { secureStore } from '@/platform/storage/secure_store';
 import { registerSingletons } from '@/main';
@@ -27,6 +27,7 @@ import { RouterPath } from '@/ui/router/router_path';
 import { FirebaseFCM } from '@/utils/firebase_fcm';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import type { UserInfoModelEntity } from '@/data/model/user_info_model_entity';
+import { AppService } from '@/utils/app_service';
 import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
 import { userInfoControllerToken } from '@/utils/screen_ports';
 import { ExportController } from '@/ui/navi/export/export_controller';
@@ -116,6 +117,8 @@ export default async function mount(root: HTMLElement): Promise<void> {
       sessionToken.value = token;
       await saveTokenToGetIt(token);
     },
+    storedProfile: () => secureStore.read(PROFILE_KEY),
+    currentUser: () => AppService.find().user.value.toJson(),
     storedToken: () => secureStore.read(TOKEN_KEY),
     sessionToken: () => sessionToken.value,
     episode: {

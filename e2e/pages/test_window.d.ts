@@ -44,6 +44,10 @@ declare global {
     offAllNamed(name: string): void;
     /** Makes `token` the session's, in memory and in the secure store, as a sign-in would. */
     setSession(token: string): Promise<void>;
+    /** The user's profile in the secure store (null when none). */
+    storedProfile(): Promise<string | null>;
+    /** The current user of the application service, in its JSON form (empty fields: nobody). */
+    currentUser(): Record<string, unknown>;
     /** The session token in the secure store (null when none was ever written). */
     storedToken(): Promise<string | null>;
     /** The session token in memory. */

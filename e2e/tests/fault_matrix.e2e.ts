@@ -1,4 +1,5 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
+import { guestRemoval, passwordCheck, removalCodeCheck, removalCodeSend } from '../account_openings';
 import { episodeFollow } from '../episode_openings';
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
 import { feedFollow, homeStartUpFeed } from '../feed_openings';
@@ -73,3 +74,7 @@ faultMatrix(avatarChange, [
 ]);
 faultMatrix(homeStartUpFeed, [{ path: '/ms/app/fall/list', toast: true }]);
 faultMatrix(feedFollow, [{ path: '/ms/app/shortSubscription/save', method: 'POST', toast: true }]);
+faultMatrix(passwordCheck, [{ path: '/web/auth/change/pwd', method: 'POST', toast: true }]);
+faultMatrix(removalCodeSend, [{ path: '/web/auth/send/verifyCode', method: 'POST', toast: true }]);
+faultMatrix(removalCodeCheck, [{ path: '/web/auth/account/del/user/checkCode', method: 'POST', toast: true }]);
+faultMatrix(guestRemoval, [{ path: '/web/auth/account/del/user/submit', method: 'POST', toast: true }]);
