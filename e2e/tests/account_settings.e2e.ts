@@ -3,7 +3,7 @@
 // for a guest. Each test starts from the stand-in's reset seed.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, requestsSentByNow, test, type ServiceControl } from '../fixtures';
+import { expect, requestsSentByNow, SECRET_FIELDS, test, type ServiceControl } from '../fixtures';
 import type { LoggedRequest } from '../../service/request_log';
 import { backHome, layer, push, removalCode, startSignedIn, top, userLoaded } from '../account_openings';
 
@@ -20,6 +20,14 @@ async function signIn(service: ServiceControl, scenario: 'signed-in' | 'guest' =
 /** The profile menu's row 2 opens the settings with the current user, as the profile tab does. */
 async function openSettings(page: Page, profile: Record<string, unknown>): Promise<Locator> {
   await push(page, '/settingPage', { data: profile, type: 'change' });
+  return layer(page, '/settingPage');
+}
+
+/** You, then Settings: the profile tab's menu row 2, over the tabbed home. */
+async function settingsFromProfileMenu(page: Page): Promise<Locator> {
+  await page.getByTestId('menu-item-3').click();
+  await page.getByTestId('profile-menu-2').click();
+  await expect(layer(page, '/settingPage')).toBeVisible();
   return layer(page, '/settingPage');
 }
 
@@ -59,9 +67,9 @@ test.describe('settings', () => {
     service,
     pageProblems,
   }) => {
-    const { token, profile } = await signIn(service);
+    const { token } = await signIn(service);
     await startSignedIn(page, token, { tabs: true });
-    const settings = await openSettings(page, profile);
+    const settings = await settingsFromProfileMenu(page);
     await expect(settings.locator('[data-testid^="setting-row-"]')).toHaveText(['Security Center', 'Notification settings', 'Version', 'Logout']);
 
     // The version page, and its way to the store.
@@ -152,6 +160,8 @@ test.describe('account security', () => {
     const heading = change.getByTestId('change-password-heading');
     await expect(heading).toHaveText('Please enter your old password');
 
+    // Every password typed here is under the secrets check.
+    await expect(change.locator(SECRET_FIELDS)).toHaveAttribute('data-testid', 'change-password-old');
     await change.getByTestId('change-password-old').fill('Wrong-pass1');
     await change.getByTestId('change-password-next').click();
     const wrong = await service.waitForRequest({ path: '/web/auth/change/pwd' });
@@ -165,6 +175,8 @@ test.describe('account security', () => {
     await expect(change.getByText('Make your password at least 8 characters long', { exact: false })).toBeVisible();
 
     const changes = async () => (await service.requests({ path: '/web/auth/change/pwd' })).map((r) => r.body);
+    await expect(change.locator(SECRET_FIELDS)).toHaveCount(2);
+    for (const field of ['change-password-new', 'change-password-confirm']) await expect(change.getByTestId(field)).toHaveAttribute('data-secret', '');
     await change.getByTestId('change-password-new').fill('Short7!');
     await change.getByTestId('change-password-confirm').fill('Short7!');
     await change.getByTestId('change-password-confirm-button').click();
@@ -219,6 +231,7 @@ test.describe('account removal', () => {
     await expect(codeStep.getByTestId('remove-code-send')).toHaveText(/^8\d\d S$/);
 
     const { code } = await service.control<{ code: string }>('GET', 'last-code?email=alice%40example.com&type=logout');
+    await expect(codeStep.locator(SECRET_FIELDS)).toHaveAttribute('data-testid', 'remove-code');
     await codeStep.getByTestId('remove-code').fill(code);
     const checked = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/auth/account/del/user/checkCode'));
     await codeStep.getByTestId('remove-code-confirm').click();

@@ -14,6 +14,11 @@ import { installAppRoutes } from '@/test/app_routes';
 import { resetUi, useTexts } from '@/test/ui_test_support';
 import { SettingRowId } from './setting_view_model';
 import { VersionUpdateViewModel, versionText } from './version/version_update_view_model';
+// The screens' modules load with the file rather than in the first test's hook,
+// where a busy machine's first transform of them can outlast the hook's time.
+import './setting_route';
+import './notification/message_notification_route';
+import './version/version_update_route';
 
 const MINE = [RouterPath.setting, RouterPath.messageNotification, RouterPath.versionUpdate];
 const names = (): string[] => router.stack.value.map((r) => r.name);

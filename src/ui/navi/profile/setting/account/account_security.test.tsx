@@ -16,6 +16,9 @@ import { installAppRoutes } from '@/test/app_routes';
 import { FakeAuthRepository, user } from '@/test/fake_auth_repository';
 import { resetUi, useTexts } from '@/test/ui_test_support';
 import { AccountSecurityViewModel } from './vm/account_security_view_model';
+// The screens' modules load with the file rather than in the first test's hook,
+// where a busy machine's first transform of them can outlast the hook's time.
+import './account_security_route';
 
 /** The password change without a network: each call is recorded and answered with `answer`. */
 class FakeAccountRepository extends AccountRepository {

@@ -15,6 +15,9 @@ import { installAppRoutes } from '@/test/app_routes';
 import { user } from '@/test/fake_auth_repository';
 import { resetUi, useTexts } from '@/test/ui_test_support';
 import { RemoveAccountController } from './remove_account_controller';
+// The screens' modules load with the file rather than in the first test's hook,
+// where a busy machine's first transform of them can outlast the hook's time.
+import './remove_account_route';
 
 /** The removal's calls without a network: recorded, and answered as the test says. */
 class FakeRemoveRepository extends RemoveRepository {
