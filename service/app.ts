@@ -98,15 +98,16 @@ export async function buildService(
     if (request.url.startsWith('/__control/') || request.url.startsWith('/__push/') || request.method === 'OPTIONS') return;
     const { flavor, area, path } = splitPath(request.url);
     const logPath = area && area !== 'api' ? `/${area}${path}` : path;
+    const query = Object.fromEntries(new URL(request.url, 'http://x').searchParams);
     request.logged = log.add({
       flavor,
       method: request.method,
       path: logPath,
       url: request.url,
-      query: Object.fromEntries(new URL(request.url, 'http://x').searchParams),
+      query,
       headers: { ...request.headers },
     });
-    const fault = faults.take(request.method, logPath, flavor);
+    const fault = faults.take(request.method, logPath, flavor, query);
     if (fault) await answerFault(fault, request, reply);
   });
   app.addHook('preHandler', async (request) => {

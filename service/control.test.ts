@@ -146,6 +146,14 @@ describe('fault injection', () => {
     expect((await service.get('/ms/app/banners?scene=2')).status).toBe(200);
   });
 
+  it('matches faults by query pairs: only the list of that kind fails', async () => {
+    await service.control('POST', 'faults', { path: '/ms/app/message/list', query: { type: '2' }, status: 500, body: { code: '500', message: 'down', data: null } });
+    const token = await service.signIn('signed-in');
+    expect((await service.get('/ms/app/message/list?pageNum=1&pageSize=10&type=1', token)).status).toBe(200);
+    expect((await service.get('/ms/app/message/list?pageNum=1&pageSize=10&type=2', token)).status).toBe(500);
+    expect((await service.get('/ms/app/message/list?pageNum=1&pageSize=10&type=1', token)).status).toBe(200);
+  });
+
   it('matches faults by path pattern and can send two authorization values', async () => {
     await service.control('POST', 'faults', { pathPattern: '^/ms/app/short/details/', headers: { authorization: ['a', 'b'] }, times: 1 , status: 200, body: { code: 'OK', message: '', data: {} } });
     const r = await service.get('/ms/app/short/details/101');

@@ -4,6 +4,8 @@ export interface Fault {
   path?: string;
   /** …or a regular expression over it. */
   pathPattern?: string;
+  /** Query pairs the request must carry, each with this value (one list of an endpoint that serves several). */
+  query?: Record<string, string>;
   method?: string;
   flavor?: string;
   status?: number;
@@ -26,6 +28,7 @@ export interface Fault {
 const FAULT_KEYS: Record<keyof Fault, (v: unknown) => boolean> = {
   path: (v) => typeof v === 'string' && v.startsWith('/'),
   pathPattern: (v) => typeof v === 'string' && compiles(v),
+  query: (v) => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string'),
   method: (v) => typeof v === 'string' && /^[A-Za-z]+$/.test(v),
   flavor: (v) => typeof v === 'string',
   status: (v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
@@ -77,13 +80,14 @@ export class FaultTable {
   }
 
   /** The first fault for this request, used up by one. */
-  take(method: string, path: string, flavor: string | null): Fault | undefined {
+  take(method: string, path: string, flavor: string | null, query: Record<string, string> = {}): Fault | undefined {
     const index = this.faults.findIndex(
       (f) =>
         (!f.method || f.method.toUpperCase() === method) &&
         (!f.flavor || f.flavor === flavor) &&
         (f.path === undefined || f.path === path) &&
-        (f.pathPattern === undefined || this.patterns.get(f)!.test(path)),
+        (f.pathPattern === undefined || this.patterns.get(f)!.test(path)) &&
+        Object.entries(f.query ?? {}).every(([key, value]) => query[key] === value),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;
