@@ -53,3 +53,30 @@ describe('dates', () => {
     expect(() => formDateUtils.convertToLocalTime('2024-01-01')).toThrow(/yyyy-MM-dd HH:mm:ss/);
   });
 });
+
+describe('formatReleaseTime', () => {
+  const savedTz = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it.each([
+    ['UTC', '2025-05-01 18:30:00', 'MM-dd HH:mm', '05-01 18:30'],
+    ['UTC', '2025-05-01 00:05:00', 'MM-dd HH:mm', '05-01 00:05'],
+    ['UTC', '2025-05-01 18:30', 'MM-dd HH:mm', '05-01 18:30'],
+    ['UTC', '2025-05-01', 'MM-dd HH:mm', '05-01 00:00'],
+    ['Asia/Tokyo', '2025-05-01 18:30:00', 'MM-dd HH:mm', '05-02 03:30'],
+    ['Asia/Tokyo', '2025-05-01', 'MM-dd HH:mm', '05-01 00:00'],
+    ['America/New_York', '2025-05-01 02:00:00', 'yyyy/MM/dd', '2025/04/30'],
+    ['America/New_York', '2025-01-01 12:00:00', 'MM-dd HH:mm', '01-01 07:00'],
+  ])('in %s, %s written as %s is %s', (tz, text, pattern, out) => {
+    process.env.TZ = tz;
+    expect(formDateUtils.formatReleaseTime(text, pattern)).toBe(out);
+  });
+
+  it.each([['soon'], [''], ['20/02/2026 18:30']])('%j cannot be read: printed and shown as it came', (text) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(formDateUtils.formatReleaseTime(text, 'MM-dd HH:mm')).toBe(text);
+    expect(log).toHaveBeenCalledOnce();
+  });
+});

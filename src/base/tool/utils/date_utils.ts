@@ -34,6 +34,22 @@ function readUtcDateTime(text: string): Date {
   return d;
 }
 
+/**
+ * Reads "yyyy-MM-dd" with an optional time of day ("HH:mm" or "HH:mm:ss")
+ * at the start of `text`. A time of day is in UTC; a date alone is that
+ * date's midnight where the device is. What follows is ignored.
+ */
+function readReleaseTime(text: string): Date {
+  const m = /^\s*(\d+)-(\d+)-(\d+)(?:[ T](\d+):(\d+)(?::(\d+))?)?/.exec(text);
+  if (!m) throw new DateFormatError('yyyy-MM-dd HH:mm:ss', text);
+  const [year, month, day] = m.slice(1, 4).map(Number);
+  if (m[4] === undefined) return localDate(year, month, day);
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(Number(m[4]), Number(m[5]), Number(m[6] ?? 0), 0);
+  return d;
+}
+
 export const BaseDateUtils = {
   /** The date as "yyyy-MM-dd". */
   formatData(date: Date): string {
@@ -50,6 +66,21 @@ export const formDateUtils = {
   formatDateString(text: string, pattern: string): string {
     try {
       return format(readDate(text), pattern);
+    } catch (e) {
+      printLine(describeError(e));
+      return text;
+    }
+  },
+
+  /**
+   * When something was released, in the device's time zone, written with
+   * `pattern`: "yyyy-MM-dd HH:mm:ss" (or without the seconds) is read as
+   * UTC; a date alone is shown at midnight of that date. A text that cannot
+   * be read or written is printed and returned unchanged.
+   */
+  formatReleaseTime(text: string, pattern: string): string {
+    try {
+      return format(readReleaseTime(text), pattern);
     } catch (e) {
       printLine(describeError(e));
       return text;
