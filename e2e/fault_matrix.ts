@@ -15,6 +15,8 @@ export interface Endpoint {
    * every put and postResult), false for those made with it off.
    */
   toast: boolean;
+  /** Query pairs the faulted requests carry: one of the lists an endpoint serves ({ type: '2' }). */
+  query?: Record<string, string>;
 }
 
 /** How the matrix reaches a screen. Each step waits until what it says is on screen. */
@@ -82,7 +84,7 @@ const RECORD_KEY = 'riloMatrix.record';
 
 /** What the page did, kept in the tab's session storage so that it outlives a start-up's navigation. */
 interface MatrixRecord {
-  /** The API path of each request the request layer has handled, in order. */
+  /** The API path and query ("/ms/app/x?a=1") of each request the request layer has handled, in order. */
   settled: string[];
   /** The text of each toast shown, in order. */
   toasts: string[];
@@ -107,7 +109,8 @@ function instrumentPage(key: string): void {
   };
   const apiPath = (url: string): string => {
     try {
-      return new URL(url, location.href).pathname.replace(/^\/(?:develop|uat|production)\/api(?=\/)/, '');
+      const address = new URL(url, location.href);
+      return address.pathname.replace(/^\/(?:develop|uat|production)\/api(?=\/)/, '') + address.search;
     } catch {
       return url;
     }
@@ -137,6 +140,17 @@ function instrumentPage(key: string): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** Whether a request's query carries the endpoint's query pairs (any query when it names none). */
+function hasQuery(endpoint: Endpoint, query: Record<string, string>): boolean {
+  return Object.entries(endpoint.query ?? {}).every(([key, value]) => query[key] === value);
+}
+
+/** Whether a settled request ("/ms/app/x?a=1") is one of the endpoint's. */
+function meets(endpoint: Endpoint, address: string): boolean {
+  const url = new URL(address, 'http://x');
+  return url.pathname === endpoint.path && hasQuery(endpoint, Object.fromEntries(url.searchParams));
 }
 
 function matrixRecord(page: Page): Promise<MatrixRecord> {
@@ -179,18 +193,18 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   const handled = endpoint.toast && kind.transport;
   const sessionEnds = handled && kind.endsSession === true;
 
-  await service.fault({ path: endpoint.path, method: endpoint.method, ...kind.fault });
+  await service.fault({ path: endpoint.path, method: endpoint.method, query: endpoint.query, ...kind.fault });
   const before = await matrixRecord(page);
   const sent = lastSeq(await service.requests());
   const linesBefore = problems.console.length;
-  const settled = async () => (await matrixRecord(page)).settled.slice(before.settled.length).includes(endpoint.path);
+  const settled = async () => (await matrixRecord(page)).settled.slice(before.settled.length).some((address) => meets(endpoint, address));
   await opening.open(page);
   if (kind.timesOut) {
-    const request = await service.waitForRequest({ path: endpoint.path }, (r) => r.seq > sent);
+    const request = await service.waitForRequest({ path: endpoint.path }, (r) => r.seq > sent && hasQuery(endpoint, r.query));
     // An upload's answer is waited for once its body is out, which the browser reports a moment after
     // the service has the request: until then the wait to get going runs, not the wait for the answer.
     if (String(request.headers['content-type']).startsWith('multipart/')) {
-      const uploaded = async () => (await matrixRecord(page)).uploaded.slice(before.uploaded.length).includes(endpoint.path);
+      const uploaded = async () => (await matrixRecord(page)).uploaded.slice(before.uploaded.length).some((address) => meets(endpoint, address));
       await expect.poll(uploaded, { message: `the page never saw the upload to ${endpoint.path} go out` }).toBe(true);
     }
     await page.clock.fastForward(WAITS_AT_LEAST_MS);
@@ -237,7 +251,10 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   const mark = lastSeq(await service.requests());
   await opening.open(page);
   await opening.loaded(page);
-  const retries = async () => (await service.requests({ path: endpoint.path })).filter((r) => r.seq > mark && (!endpoint.method || r.method === endpoint.method));
+  const retries = async () =>
+    (await service.requests({ path: endpoint.path })).filter(
+      (r) => r.seq > mark && (!endpoint.method || r.method === endpoint.method) && hasQuery(endpoint, r.query),
+    );
   // What a screen shows may not tell that its request has gone out (the home tab's lists draw nothing).
   await expect.poll(async () => (await retries()).length, { message: `the retry calls ${endpoint.path} again` }).toBeGreaterThan(0);
   const again = await retries();
@@ -258,7 +275,7 @@ export function faultMatrix(opening: Opening, endpoints: readonly Endpoint[]): v
   }
   test.describe(`fault matrix: ${opening.name}`, () => {
     for (const endpoint of endpoints) {
-      test(`${endpoint.method ? `${endpoint.method} ` : ''}${endpoint.path}`, async ({ page, service, pageProblems }) => {
+      test(`${endpoint.method ? `${endpoint.method} ` : ''}${endpoint.path}${endpoint.query ? `?${new URLSearchParams(endpoint.query)}` : ''}`, async ({ page, service, pageProblems }) => {
         test.setTimeout(FAULT_KINDS.length * 30_000);
         // The page's clock runs as real time does until the time-out case moves it on.
         await page.clock.install();
