@@ -4,6 +4,7 @@ import { episodeFollow } from '../episode_openings';
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
 import { feedFollow, homeStartUpFeed } from '../feed_openings';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
+import { clearAll, collection, collectionTitle, messageCentre, messageList, orderViewAll } from '../messages_collection_openings';
 import { avatarChange } from '../personal_openings';
 import { searchOpening } from '../search_openings';
 import { emailSignIn, googleSignIn, guestGoogleLinking } from '../sign_in_openings';
@@ -78,3 +79,13 @@ faultMatrix(passwordCheck, [{ path: '/web/auth/change/pwd', method: 'POST', toas
 faultMatrix(removalCodeSend, [{ path: '/web/auth/send/verifyCode', method: 'POST', toast: true }]);
 faultMatrix(removalCodeCheck, [{ path: '/web/auth/account/del/user/checkCode', method: 'POST', toast: true }]);
 faultMatrix(guestRemoval, [{ path: '/web/auth/account/del/user/submit', method: 'POST', toast: true }]);
+faultMatrix(messageCentre, [
+  { path: '/ms/app/message/list', query: { type: '1' }, toast: true },
+  { path: '/ms/app/message/list', query: { type: '2' }, toast: true },
+]);
+faultMatrix(messageList(1), [{ path: '/ms/app/message/list', toast: true }]);
+faultMatrix(messageList(2), [{ path: '/ms/app/message/list', toast: true }]);
+faultMatrix(clearAll, [{ path: '/ms/app/message/view', toast: true }]);
+faultMatrix(orderViewAll, [{ path: '/ms/app/message/view', toast: true }]);
+faultMatrix(collection, [{ path: '/ms/app/order/purchase/complete', toast: true }]);
+faultMatrix(collectionTitle, [{ path: '/ms/app/order/dramas/101', toast: true }]);
