@@ -40,6 +40,12 @@ async function expectTop(page: Page, name: string, args: unknown): Promise<void>
   expect(JSON.parse((await top(page).getAttribute('data-args'))!)).toEqual(args);
 }
 
+/** The item keys ("…/master.m3u8?key=d101e003") of the players that play now. */
+async function playingKeys(page: Page): Promise<string[]> {
+  const players = await page.evaluate(() => window.riloWebHost.decoder.players());
+  return players.filter((p) => !p.paused).map((p) => new URL(p.src ?? '', 'http://x/').searchParams.get('key') ?? '');
+}
+
 const lastSeq = async (service: ServiceControl): Promise<number> => (await service.requests()).at(-1)?.seq ?? 0;
 
 /** What went to the service since `since`, for the message and collection endpoints: "path?query". */
@@ -200,7 +206,7 @@ test.describe('the collection as alice@example.com', () => {
     ]);
   });
 
-  test('a title opens "/collectionDetail" with its episode grid; an episode opens "/episodeDetail" at it', async ({ page, service }) => {
+  test('a title opens "/collectionDetail" with its episode grid; an episode opens "/episodeDetail" with {id, dramaKey} and plays it', async ({ page, service }) => {
     await openCollection(page, service);
     const answer = page.waitForResponse((r) => r.url().includes('/ms/app/order/dramas/101'));
     await title(page, 101).click();
@@ -211,10 +217,21 @@ test.describe('the collection as alice@example.com', () => {
     await expect(detail.getByTestId('collection-episode')).toHaveCount(episodes.length);
     // 101 has landscape covers: two to a row.
     await expect(detail.locator('[data-columns]')).toHaveAttribute('data-columns', '2');
-    await detail.locator('[data-drama-key="d101e003"]').click();
-    await expectTop(page, '/episodeDetail', { id: '101', dramaKey: 'd101e003' });
+    await detail.locator('[data-drama-key="d101e005"]').click();
+    await expectTop(page, '/episodeDetail', { id: '101', dramaKey: 'd101e005' });
     await page.goBack();
     await expectTop(page, '/collectionDetail', null);
+    await page.goBack();
+    await expectTop(page, '/collectionPage', null);
+
+    // The episode screen starts a title of the viewer's history where she left it (101 at episode 3),
+    // so the chosen episode's play is seen on 117, which alice has not watched.
+    await grid(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await title(page, 117).click();
+    await expectTop(page, '/collectionDetail', null);
+    await layer(page, '/collectionDetail').locator('[data-drama-key="d117e003"]').click();
+    await expectTop(page, '/episodeDetail', { id: '117', dramaKey: 'd117e003' });
+    await expect.poll(() => playingKeys(page), { timeout: 15_000 }).toEqual(['d117e003']);
   });
 
   test('118, whose episode list is empty, shows only the progress indicator', async ({ page, service }) => {
