@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { LoggedRequest } from '../../service/request_log';
 import { expect, openTestPage, requestsSentByNow, test, type ServiceControl } from '../fixtures';
 
@@ -206,6 +206,31 @@ test.describe('the collection as alice@example.com', () => {
     ]);
   });
 
+  test('the columns and the cell heights follow the number of titles held', async ({ page, service }, testInfo) => {
+    await openProfile(page, service);
+    const answer = page.waitForResponse((r) => r.url().includes('/ms/app/order/purchase/complete'));
+    await layer(page, '/').getByTestId('profile-menu-6').click();
+    const data = ((await (await answer).json()) as { data: { list: unknown[] } }).data;
+    await expect(grid(page).getByTestId('collection-title')).toHaveCount(12);
+    for (const [count, columns, height] of [
+      [5, 1, 550],
+      [6, 2, 296],
+      [8, 2, 296],
+      [9, 3, 194],
+    ] as const) {
+      await page.goBack();
+      await expectTop(page, '/', null);
+      await service.fault({ path: '/ms/app/order/purchase/complete', times: 1, status: 200, body: { code: 'OK', message: 'success', data: { ...data, list: data.list.slice(0, count) } } });
+      await layer(page, '/').getByTestId('profile-menu-6').click();
+      await expect(grid(page).getByTestId('collection-title')).toHaveCount(count);
+      await expect(grid(page).locator('[data-columns]')).toHaveAttribute('data-columns', String(columns));
+      // One design point is one pixel at 375 wide.
+      const box = await grid(page).getByTestId('collection-title').first().boundingBox();
+      expect(Math.round(box!.height), `${count} titles`).toBe(height);
+      if (count === 5 || count === 6) await shoot(page, testInfo, `en-collection-${count}`);
+    }
+  });
+
   test('a title opens "/collectionDetail" with its episode grid; an episode opens "/episodeDetail" with {id, dramaKey} and plays it', async ({ page, service }) => {
     await openCollection(page, service);
     const answer = page.waitForResponse((r) => r.url().includes('/ms/app/order/dramas/101'));
@@ -262,4 +287,69 @@ test.describe('the collection as alice@example.com', () => {
     await expectTop(page, '/collectionPage', null);
     expect(await sentSince(page, service, before)).toEqual([]);
   });
+});
+
+const LANGUAGES = {
+  en: { locale: 'en-US', texts: ['Messages', 'System messages', 'Order messages', 'Purchases'] },
+  es: { locale: 'es-ES', texts: ['Mensajes', 'Mensaje del sistema', 'Mensajes de pedidos', 'Compras'] },
+  ja: { locale: 'ja-JP', texts: ['メッセージ', 'システムメッセージ', '注文メッセージ', '購入済み'] },
+  zh: { locale: 'zh-CN', texts: ['消息', '系统消息', '订单消息', '已购'] },
+  zh_Hant: { locale: 'zh-TW', texts: ['訊息', '系統訊息', '訂單訊息', '已購'] },
+} as const;
+
+/** A picture of the screen once the pictures in view have loaded. */
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('[data-route]:not([inert]) img').evaluateAll((images: HTMLImageElement[]) =>
+        images.filter((i) => {
+          const box = i.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && !(i.complete && i.naturalWidth > 0);
+        }).length,
+      ),
+    )
+    .toBe(0);
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+test.describe('the message and collection screens in each language', () => {
+  for (const [lang, { locale, texts }] of Object.entries(LANGUAGES)) {
+    test.describe(lang, () => {
+      test.use({ locale });
+
+      test('the centre, both lists, the collection and the episode grids of both picture formats', async ({ page, service }, testInfo) => {
+        const [centreTitle, systemTitle, orderTitle, collectionTitle] = texts;
+        await openProfile(page, service);
+        await openCentre(page);
+        await expect(centre(page).getByRole('heading')).toHaveText(centreTitle);
+        await shoot(page, testInfo, `${lang}-centre`);
+
+        await row(page, 1).click();
+        await expect(list(page).getByRole('heading')).toHaveText(systemTitle);
+        await expect(cards(page)).toHaveCount(10);
+        await shoot(page, testInfo, `${lang}-system-messages`);
+        await page.goBack();
+        await row(page, 2).click();
+        await expect(list(page).getByRole('heading')).toHaveText(orderTitle);
+        await expect(cards(page)).toHaveCount(3);
+        await shoot(page, testInfo, `${lang}-order-messages`);
+        await page.goBack();
+        await page.goBack();
+        await expectTop(page, '/', null);
+
+        await layer(page, '/').getByTestId('profile-menu-6').click();
+        await expect(layer(page, '/collectionPage').getByRole('heading')).toHaveText(collectionTitle);
+        await expect(grid(page).getByTestId('collection-title')).toHaveCount(12);
+        await shoot(page, testInfo, `${lang}-collection`);
+        for (const id of [101, 102]) {
+          await title(page, id).click();
+          await expect(layer(page, '/collectionDetail').getByTestId('collection-episode').first()).toBeVisible();
+          await shoot(page, testInfo, `${lang}-episodes-${id}`);
+          await page.goBack();
+          await expectTop(page, '/collectionPage', null);
+        }
+      });
+    });
+  }
 });
