@@ -6,7 +6,8 @@
 // menu does, where asked), signs a session in and reads the stored and the
 // in-memory token, the stored profile and the current user.
 // With ?home=tabs, "/" is the app's own tabbed home instead; `shellTest.feed.follow`
-// then follows a title from the clip feed, as a clip's follow icon does.
+// then follows a title from the clip feed, as a clip's follow icon does, and
+// `shellTest.feed.show` selects the home's page 1, the clip feed.
 import { render, type ComponentChild } from 'preact';
 import { signal } from '@preact/signals';
 import { Get } from '@/platform/di';
@@ -21,7 +22,7 @@ import { sessionToken } from '@/base/tool/net/session_token';
 import { secureStore } from '@/platform/storage/secure_store';
 import { registerSingletons } from '@/main';
 import { FragmentPage } from '@/ui/aos/fragment_page';
-import { naviViewModelToken } from '@/utils/screen_ports';
+import { findNaviViewModel, naviViewModelToken } from '@/utils/screen_ports';
 import { installSystemBack } from '@/ui/app/system_back';
 import { RouterPath } from '@/ui/router/router_path';
 import { FirebaseFCM } from '@/utils/firebase_fcm';
@@ -31,6 +32,7 @@ import { AppService } from '@/utils/app_service';
 import { UserInfoController } from '@/ui/sign/user_info_controller/user_info_controller';
 import { userInfoControllerToken } from '@/utils/screen_ports';
 import { ExportController } from '@/ui/navi/export/export_controller';
+import { NaviPlayerController } from '@/ui/navi/export/navi_player_controller';
 import { EpisodeDetailController } from '@/ui/episodes/episode_detail/controller/episode_detail_controller';
 
 /** The live episode controller, for the hooks below. */
@@ -148,6 +150,31 @@ export default async function mount(root: HTMLElement): Promise<void> {
     feed: {
       follow: (id) => void followFromFeed(id),
       followState: () => feedFollow,
+      show: () => findNaviViewModel()?.onClickMenu(1),
+      holdAt: async (ms) => {
+        const feed = Get.find(ExportController);
+        const pool = Get.find(NaviPlayerController);
+        const clip = feed.state.exportList.peek()[feed.currentIndex.peek()];
+        const player = clip && pool.playerFor(pool.generateKey(clip.previewUrl));
+        if (!player) throw new Error('no player on screen');
+        await player.pause();
+        await player.seekTo(ms);
+      },
+      state: () => {
+        const feed = Get.find(ExportController);
+        const pool = Get.find(NaviPlayerController);
+        const s = feed.state;
+        return {
+          currentIndex: feed.currentIndex.peek(),
+          clips: s.exportList.peek().map((c) => c.previewUrl),
+          isMuted: s.isMuted.peek(),
+          isPausedByPage: s.isPausedByPage,
+          subtitleLanguage: s.subtitleLanguage,
+          subtitleEnable: s.subtitleEnable,
+          players: pool.size,
+          pageMadePlayers: pool.pageMadeKeys.length,
+        };
+      },
     },
   };
   await NetConstants.rebuild();

@@ -70,7 +70,26 @@ declare global {
       follow(id: number): void;
       /** The last `follow`: whether it has settled, the flag it sent and the clip's flag now. */
       followState(): FeedFollowState;
+      /** Shows the home's page 1, the clip feed, which nothing in the app selects. */
+      show(): void;
+      /** Pauses the player of the clip on screen at `ms`, so that what it shows there can be looked at. */
+      holdAt(ms: number): Promise<void>;
+      /** The feed's state: the clip on screen, the loaded clips and the pool's players. */
+      state(): FeedTestState;
     };
+  }
+
+  interface FeedTestState {
+    currentIndex: number;
+    /** The previewId-bearing address of each loaded clip, in order. */
+    clips: string[];
+    isMuted: boolean;
+    isPausedByPage: boolean;
+    subtitleLanguage: string;
+    subtitleEnable: boolean;
+    /** The pool's live players, and those of them made for pages. */
+    players: number;
+    pageMadePlayers: number;
   }
 
   interface EpisodeTestState {

@@ -11,6 +11,7 @@
 #   hls/<clip>/<h>p/index.m3u8       2 s MPEG-TS segments seg_<n>.ts
 #   hls/landscape_a/master_subs.m3u8 the same renditions plus an in-stream WebVTT subtitle group
 #   hls/broken/master.m3u8           variants that do not exist (player error view)
+#   hls/broken/master_high.m3u8      its high-quality variant, as broken (the clip feed's error path)
 #   hls/badseg/master.m3u8           a variant whose segments do not exist
 #   thumbs/<clip>/<7 digits>.jpg     one frame per 5 s, 160 px wide
 #   sub/<lang>.<srt|vtt>             subtitle files
@@ -157,6 +158,12 @@ mkdir -p hls/broken hls/badseg/480p
   echo '#EXT-X-STREAM-INF:BANDWIDTH=150000,RESOLUTION=240x426'
   echo 'missing_240p/index.m3u8'
 } >hls/broken/master.m3u8
+{
+  echo '#EXTM3U'
+  echo '#EXT-X-VERSION:3'
+  echo '#EXT-X-STREAM-INF:BANDWIDTH=500000,RESOLUTION=480x854'
+  echo 'missing_480p/index.m3u8'
+} >hls/broken/master_high.m3u8
 {
   echo '#EXTM3U'
   echo '#EXT-X-VERSION:3'

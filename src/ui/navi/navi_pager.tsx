@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { BaseContentView } from '@/base/tool/get/base_content_view';
 import { FragmentPage } from '@/ui/aos/fragment_page';
+import { ExportPage } from './export/export_page';
 import { HistoryPage } from './profile/history/history_page';
 import { ProfilePage } from './profile/profile_page/profile_page';
 import { NaviViewModel, type NaviTab } from './navi_view_model';
@@ -29,8 +30,7 @@ export class NaviPager extends BaseContentView<NaviViewModel, undefined> {
   private page(tab: NaviTab): ComponentChild {
     switch (tab) {
       case 1:
-        // The clip feed's page takes this place; until then the tab is empty.
-        return <div data-tab-page="export" />;
+        return <ExportPage />;
       case 2:
         return <HistoryPage />;
       case 3:

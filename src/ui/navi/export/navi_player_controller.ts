@@ -17,6 +17,11 @@ import { exportControlsBuilder } from './widgets/custom_vidora_controller_export
 
 /** Players the pool's own preloading keeps alive after each page load, at most. */
 export const FEED_POOL_LIMIT = 3;
+/**
+ * Players made for pages that no page shows any more, kept at most: a clip
+ * swiped back to finds its player, and the rest let their media go.
+ */
+export const IDLE_PAGE_PLAYER_LIMIT = 2;
 /** Positions on each side of the current clip that the priority keys and the first stage cover. */
 const WINDOW_RADIUS = 1;
 /** The wider ring: the second stage, and the window that making room never evicts from. */
@@ -64,7 +69,8 @@ export function generateHighQualityUrl(address: string): string {
  * players of the clips around the current one on their high-quality
  * streams, without headers, and keeps three of its own after each load.
  * Players it makes for the feed's pages stay outside its order of use:
- * only `disposePlayer` or the release takes them.
+ * only `disposePlayer`, the release, or the bound on those no page holds
+ * (`releasePagePlayer`) takes them.
  *
  * The pool owns every player; pages borrow them.
  */
@@ -79,6 +85,10 @@ export class NaviPlayerController extends Controller {
   /** The addresses of the last load, and their keys. */
   private urlList: string[] = [];
   private urlKeys: string[] = [];
+  /** The keys of the players made for pages, least recently bound first. */
+  private pageMade: string[] = [];
+  /** How many mounted pages hold each key. */
+  private readonly pageHolds = new Map<string, number>();
   private readonly createPlayer: NaviPlayerFactory;
   private readonly controlsBuilder: VidoraControlsBuilder;
 
@@ -164,7 +174,49 @@ export class NaviPlayerController extends Controller {
     // A key names one player: one left under it would be lost to the pool.
     this.controllers.get(key)?.dispose();
     this.controllers.set(key, player);
+    this.forgetPageMade(key);
+    this.pageMade.push(key);
     return player;
+  }
+
+  /** A page has bound the player of `key`: a player made for pages counts as bound most recently. */
+  holdPagePlayer(key: string): void {
+    this.pageHolds.set(key, (this.pageHolds.get(key) ?? 0) + 1);
+    if (this.forgetPageMade(key)) this.pageMade.push(key);
+  }
+
+  /**
+   * A page lets the player of `key` go. Of the players made for pages that
+   * no page holds, the least recently bound are disposed until two are left.
+   */
+  releasePagePlayer(key: string): void {
+    const holds = (this.pageHolds.get(key) ?? 0) - 1;
+    if (holds > 0) this.pageHolds.set(key, holds);
+    else this.pageHolds.delete(key);
+    const idle = this.pageMade.filter((k) => !this.pageHolds.has(k));
+    for (const victim of idle.slice(0, Math.max(0, idle.length - IDLE_PAGE_PLAYER_LIMIT))) {
+      this.controllers.get(victim)?.dispose();
+      this.controllers.delete(victim);
+      this.forgetPageMade(victim);
+      printLine(`🗑️ 清理页面播放器: ${victim}`);
+    }
+  }
+
+  /** A mounted page holds the player of `key`. */
+  isPageHeld(key: string): boolean {
+    return this.pageHolds.has(key);
+  }
+
+  /** The keys of the live players made for pages, least recently bound first. */
+  get pageMadeKeys(): readonly string[] {
+    return this.pageMade;
+  }
+
+  private forgetPageMade(key: string): boolean {
+    const at = this.pageMade.indexOf(key);
+    if (at < 0) return false;
+    this.pageMade.splice(at, 1);
+    return true;
   }
 
   /** A new player, loading the high-quality variant of `url` at once; not stored. */
@@ -333,6 +385,7 @@ export class NaviPlayerController extends Controller {
       if (this.controllers.get(key) === player) {
         this.controllers.delete(key);
         this.removeFirst(key);
+        this.forgetPageMade(key);
       }
       printLine(`✅ 播放器释放成功: ${key}`);
       return true;
@@ -351,6 +404,8 @@ export class NaviPlayerController extends Controller {
     }
     this.controllers.clear();
     this.cacheKeys = [];
+    this.pageMade = [];
+    this.pageHolds.clear();
     this.currentKey = null;
     printLine('✅ 所有播放器资源已释放');
   }
