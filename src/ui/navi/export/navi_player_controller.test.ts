@@ -217,3 +217,63 @@ describe('generateHighQualityUrl', () => {
     expect(generateHighQualityUrl(address)).toBe(expected);
   });
 });
+
+describe('players made for pages', () => {
+  /** Pages showing positions 3, 4, ... one after another, as a viewer swipes: each binds, the one before lets go. */
+  function swipeThrough(p: NaviPlayerController, positions: number[]): void {
+    let held: string | undefined;
+    for (const i of positions) {
+      const key = keyOf(i);
+      if (!p.playerFor(key)) p.createNewController(key, url(i));
+      p.holdPagePlayer(key);
+      if (held !== undefined) p.releasePagePlayer(held);
+      held = key;
+    }
+  }
+
+  const pageMade = (p: NaviPlayerController): number[] => p.pageMadeKeys.map((k) => urls(30).findIndex((u) => generateKey(u) === k));
+
+  it('at most two that no page holds stay, the least recently bound going first; the pool\'s own are untouched', () => {
+    const p = pool();
+    p.initExportList(clips(20), 0);
+    expect(live(p)).toEqual([0, 1, 19]);
+    swipeThrough(p, [3, 4, 5, 6, 7]);
+    // 7 is on screen; 5 and 6 wait; 3 and 4 were let go.
+    expect(pageMade(p)).toEqual([5, 6, 7]);
+    expect(live(p)).toEqual([0, 1, 5, 6, 7, 19]);
+    expect(disposed()).toEqual([3, 4]);
+  });
+
+  it('a player swiped back to is bound again and counts as the most recent', () => {
+    const p = pool();
+    swipeThrough(p, [3, 4, 5, 4, 6]);
+    // 4, bound again after 5, outlives 3.
+    expect(pageMade(p)).toEqual([5, 4, 6]);
+    expect(disposed()).toEqual([3]);
+  });
+
+  it.each([
+    ['two pages on screen during a swipe hold both', [3, 4], [3, 4]],
+    ['one clip on two pages (one clip in the feed) is held until both let go', [3, 3], [3]],
+  ])('%s', (_case, held, kept) => {
+    const p = pool();
+    for (const i of [10, 11, 12]) p.createNewController(keyOf(i), url(i));
+    for (const i of held) {
+      if (!p.playerFor(keyOf(i))) p.createNewController(keyOf(i), url(i));
+      p.holdPagePlayer(keyOf(i));
+    }
+    p.releasePagePlayer(keyOf(held[0]!));
+    for (const i of kept) expect(p.playerFor(keyOf(i))?.isDisposed, `player ${i}`).toBe(false);
+    expect(p.pageMadeKeys.filter((k) => !p.isPageHeld(k)).length).toBeLessThanOrEqual(2);
+  });
+
+  it('a player disposed for a recovery, or by the release, leaves the list', async () => {
+    const p = pool();
+    swipeThrough(p, [3, 4]);
+    await p.disposePlayer(url(4));
+    expect(pageMade(p)).toEqual([3]);
+    p.releaseAllPlayers();
+    expect(p.pageMadeKeys).toEqual([]);
+    expect(p.isPageHeld(keyOf(4))).toBe(false);
+  });
+});
