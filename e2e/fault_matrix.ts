@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../service/faults';
 import type { LoggedRequest } from '../service/request_log';
-import { expect, openApp, openTestPage, test, type PageProblems, type ServiceControl } from './fixtures';
+import { expect, openApp, openTestPage, requestsSentByNow, test, type PageProblems, type ServiceControl } from './fixtures';
 
 export interface Endpoint {
   /** The path below the flavor root, as the stand-in's log names it: "/ms/app/checkUpdate". */
@@ -17,6 +17,12 @@ export interface Endpoint {
   toast: boolean;
   /** Query pairs the faulted requests carry: one of the lists an endpoint serves ({ type: '2' }). */
   query?: Record<string, string>;
+  /**
+   * Sent by a client of its own, outside the request layer and without the
+   * session (the feed's subtitle download): the matrix waits for the service
+   * to have had it, expects no toast, and its retry carries no session.
+   */
+  ownClient?: true;
 }
 
 /** How the matrix reaches a screen. Each step waits until what it says is on screen. */
@@ -197,9 +203,11 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   const before = await matrixRecord(page);
   const sent = lastSeq(await service.requests());
   const linesBefore = problems.console.length;
-  const settled = async () => (await matrixRecord(page)).settled.slice(before.settled.length).some((address) => meets(endpoint, address));
+  const settled = endpoint.ownClient
+    ? async () => (await service.requests({ path: endpoint.path })).some((r) => r.seq > sent && hasQuery(endpoint, r.query))
+    : async () => (await matrixRecord(page)).settled.slice(before.settled.length).some((address) => meets(endpoint, address));
   await opening.open(page);
-  if (kind.timesOut) {
+  if (kind.timesOut && !endpoint.ownClient) {
     const request = await service.waitForRequest({ path: endpoint.path }, (r) => r.seq > sent && hasQuery(endpoint, r.query));
     // An upload's answer is waited for once its body is out, which the browser reports a moment after
     // the service has the request: until then the wait to get going runs, not the wait for the answer.
@@ -212,6 +220,11 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
     await page.clock.fastForward(RECEIVE_TIMEOUT_MS - WAITS_AT_LEAST_MS + 1_000);
   }
   await expect.poll(settled, { message: `${opening.name} never finished a request to ${endpoint.path}` }).toBe(true);
+  if (endpoint.ownClient) {
+    // Its answer (or its failure, or the held answer let go by the clock) is taken before the checks.
+    if (kind.timesOut) await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1_000);
+    await requestsSentByNow(page, service);
+  }
 
   const toasts = async () => (await matrixRecord(page)).toasts.slice(before.toasts.length);
   if (handled) {
@@ -258,7 +271,8 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
   // What a screen shows may not tell that its request has gone out (the home tab's lists draw nothing).
   await expect.poll(async () => (await retries()).length, { message: `the retry calls ${endpoint.path} again` }).toBeGreaterThan(0);
   const again = await retries();
-  if (opening.signsIn) expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toMatch(/^Bearer \S+$/);
+  if (endpoint.ownClient) expect(again.at(-1)!.headers.authorization, 'a client of its own sends no session').toBeUndefined();
+  else if (opening.signsIn) expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toMatch(/^Bearer \S+$/);
   else expect(again.at(-1)!.headers.authorization, 'the retry is signed in').toBe(`Bearer ${token}`);
   await opening.back(page);
   expect(problems.errors, 'page errors and unhandled rejections').toEqual([]);

@@ -67,3 +67,62 @@ export const feedFollow: Opening = {
   session: sessionOf,
   signIn,
 };
+
+/** "/" afresh, then its page 1, the clip feed: the home's start-up request and the feed's first page. */
+async function showFeedAfresh(page: Page): Promise<void> {
+  await page.evaluate(() => window.shellTest.offAllNamed('/'));
+  await expect(page.locator('[data-route="/"]:not([inert]) [data-testid="navi-page"]')).toBeVisible();
+  await page.evaluate(() => window.shellTest.feed.show());
+  // A failure may have opened the sign-in screen over it already.
+  await expect(page.getByTestId('export-page')).toHaveCount(1);
+}
+
+const restingPage = (page: Page) => page.locator('[data-testid="export-pager"] > div > [data-loop-page]');
+
+/**
+ * The clip feed's page requests: the feed shown on a fresh home asks for
+ * its first ten clips (beside the home's three). With good answers the
+ * first clip's page stands with its title.
+ */
+export const feedPage: Opening = {
+  name: 'the clip feed\'s pages',
+  start: startHome,
+  open: showFeedAfresh,
+  async loaded(page) {
+    await expect(restingPage(page).getByTestId('export-title')).toBeVisible();
+    await expect.poll(async () => (await page.evaluate(() => window.shellTest.feed.state())).clips.length).toBe(10);
+  },
+  back: stayHome,
+  session: sessionOf,
+  signIn,
+};
+
+/**
+ * The feed's subtitle download: Japanese chosen in the first clip's sheet,
+ * held at 0.5 s. The download and the player both fetch the file; with good
+ * answers the Japanese cue is drawn over the clip.
+ */
+export const feedSubtitles: Opening = {
+  name: 'the clip feed\'s subtitle download',
+  async start(page, token) {
+    // Subtitle files are cached: each case must reach the service.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await startHome(page, token);
+  },
+  async open(page) {
+    await showFeedAfresh(page);
+    await expect(restingPage(page).getByTestId('export-title')).toBeVisible();
+    await restingPage(page).getByTestId('export-subtitles').click();
+    await page.getByTestId('export-subtitles-sheet').locator('[data-lang="ja-JP"]').click();
+    await expect(page.getByTestId('export-subtitles-sheet')).toHaveCount(0);
+  },
+  async loaded(page) {
+    await expect.poll(() => page.evaluate(() => window.shellTest.feed.holdAt(500)).then(() => true, () => false)).toBe(true);
+    await expect(restingPage(page).getByTestId('export-subtitle-cue')).toHaveText('昨夜はどこにいたの？');
+  },
+  back: stayHome,
+  session: sessionOf,
+  signIn,
+};

@@ -2,7 +2,7 @@
 import { guestRemoval, passwordCheck, removalCodeCheck, removalCodeSend } from '../account_openings';
 import { episodeFollow } from '../episode_openings';
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
-import { feedFollow, homeStartUpFeed } from '../feed_openings';
+import { feedFollow, feedPage, feedSubtitles, homeStartUpFeed } from '../feed_openings';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
 import { clearAll, collection, collectionTitle, messageCentre, messageList, orderViewAll } from '../messages_collection_openings';
 import { avatarChange } from '../personal_openings';
@@ -89,3 +89,5 @@ faultMatrix(clearAll, [{ path: '/ms/app/message/view', toast: true }]);
 faultMatrix(orderViewAll, [{ path: '/ms/app/message/view', toast: true }]);
 faultMatrix(collection, [{ path: '/ms/app/order/purchase/complete', toast: true }]);
 faultMatrix(collectionTitle, [{ path: '/ms/app/order/dramas/101', toast: true }]);
+faultMatrix(feedPage, [{ path: '/ms/app/fall/list', toast: true }]);
+faultMatrix(feedSubtitles, [{ path: '/video/sub/ja-JP.srt', toast: false, ownClient: true }]);
