@@ -44,6 +44,17 @@ const pickAccount = (email: string) => async (popup: Page) => {
   await popup.getByRole('button', { name: 'Continue' }).click();
 };
 
+/**
+ * Backs out of the chooser. Its Cancel closes the window inside the click's own handler, which a pointer click can
+ * race (the click still finishing on a page that is gone), so the press is queued in the page and the test waits
+ * for the window to close.
+ */
+async function cancelChooser(popup: Page): Promise<void> {
+  const cancel = popup.getByRole('button', { name: 'Cancel' });
+  await cancel.waitFor();
+  await Promise.all([popup.waitForEvent('close'), cancel.evaluate((button: HTMLElement) => void setTimeout(() => button.click()))]);
+}
+
 /** The session token the service handed out last. */
 async function lastIssuedToken(service: ServiceControl): Promise<string> {
   const issued = await service.control<string[]>('GET', 'issued-tokens');
@@ -143,7 +154,7 @@ test.describe('Google sign-in on the hub', () => {
     expect(popups).toBe(0);
 
     await page.getByTestId('agreement-check').click();
-    await googleSignIn(page, 'google-sign-in', (popup) => popup.getByRole('button', { name: 'Cancel' }).click());
+    await googleSignIn(page, 'google-sign-in', cancelChooser);
     await expect(toast(page)).toHaveText('Login failed');
     expect(await service.requests({ path: '/web/auth/google/login' })).toEqual([]);
 
