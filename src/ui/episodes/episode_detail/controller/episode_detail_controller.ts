@@ -722,7 +722,7 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
    * Puts the pooled player of `address` in place (a new one when the pool has
    * none), moves the event listener onto it and preloads around it.
    */
-  private switchPlayer(address: string): void {
+  private switchPlayer(address: string, recovering = false): void {
     const store = this.state;
     this.player.removeEventsListener(this.onPlayerEvent);
     store.isPlayOver.value = false;
@@ -741,7 +741,7 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
     if (this.isFullScreen.peek()) this.pauseVideo();
     else this.miniScreenUpdate();
     this.isPlayerReady.value = true;
-    this.isPlayerErrorHandled = false;
+    this.isPlayerErrorHandled = recovering;
     if (this.pendingFullScreen) {
       this.pendingFullScreen = false;
       void this.fullScreenOpen();
@@ -764,7 +764,8 @@ export class EpisodeDetailController extends BaseController<EpisodeRepository, E
     const pool = this.pool;
     pool.stopPlayerNew();
     pool.releaseAllPlayers();
-    this.switchPlayer(item.m3u8UrlV2 ?? '');
+    // The fresh player's own failure is not answered again: once per switch, or a stream that never decodes would loop.
+    this.switchPlayer(item.m3u8UrlV2 ?? '', true);
   }
 
   /** What the player in use reports. */
