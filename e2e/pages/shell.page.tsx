@@ -34,6 +34,7 @@ import { userInfoControllerToken } from '@/utils/screen_ports';
 import { ExportController } from '@/ui/navi/export/export_controller';
 import { NaviPlayerController } from '@/ui/navi/export/navi_player_controller';
 import { EpisodeDetailController } from '@/ui/episodes/episode_detail/controller/episode_detail_controller';
+import { EpisodePlayerController } from '@/ui/episodes/episode_detail/controller/episode_player_controller';
 
 /** The live episode controller, for the hooks below. */
 function episodeController(): EpisodeDetailController {
@@ -126,6 +127,16 @@ export default async function mount(root: HTMLElement): Promise<void> {
     episode: {
       closeFullScreen: () => episodeController().fullScreenClose(),
       follow: () => episodeController().onClickSubscribed(),
+      seek: (ms) => episodeController().player.seekTo(ms),
+      next: () => episodeController().playNextVideo(),
+      play: (index) => episodeController().playVideo(index),
+      livePlayers: () => Get.find(EpisodePlayerController).size,
+      coldPlayer: (url) => {
+        // A player outside the pool on the same kind of source, for the benchmark's cold start.
+        const player = Get.find(EpisodePlayerController).createController(url);
+        void player.play();
+        return () => player.dispose();
+      },
       state: () => {
         const c = episodeController();
         const item = c.state.currentItem.peek().item;

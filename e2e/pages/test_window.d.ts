@@ -62,6 +62,15 @@ declare global {
       closeFullScreen(): Promise<boolean>;
       /** Follows or unfollows the title, as the introduction's follow button will. */
       follow(): Promise<void>;
+      /** Seeks the player in use, as the seek bar will. */
+      seek(ms: number): Promise<void>;
+      /** The next item, as the next button will (benchmarks). */
+      next(): void;
+      play(index: number): Promise<void>;
+      /** The pool's live players. */
+      livePlayers(): number;
+      /** A player outside the pool set up on `url` and started; answers its disposer (benchmarks). */
+      coldPlayer(url: string): () => void;
       state(): EpisodeTestState;
     };
     /** With ?home=tabs: the clip feed. */

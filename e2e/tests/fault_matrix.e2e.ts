@@ -1,6 +1,6 @@
 // Each screen's endpoints against every failure kind of the service; one line per screen (see e2e/README.md).
 import { guestRemoval, passwordCheck, removalCodeCheck, removalCodeSend } from '../account_openings';
-import { episodeFollow } from '../episode_openings';
+import { episodeFollow, episodeHistory } from '../episode_openings';
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
 import { feedFollow, feedPage, feedSubtitles, homeStartUpFeed } from '../feed_openings';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
@@ -62,6 +62,13 @@ faultMatrix(routeOpening('/episodeDetail', { argument: '101', ready: '[data-test
 ]);
 faultMatrix(episodeFollow('/episodeDetail', '101'), [{ path: '/ms/app/shortSubscription/save', method: 'POST', toast: true }]);
 faultMatrix(episodeFollow('/episodeComingDetail', '105'), [{ path: '/ms/app/subscription/save', method: 'POST', toast: true }]);
+faultMatrix(routeOpening('/episodeDetail', { argument: '101', ready: '[data-testid="recommend-item"]' }), [
+  { path: '/ms/app/short/relatedRecommendations', toast: true },
+]);
+faultMatrix(routeOpening('/episodeDetail', { argument: '101', ready: '[data-testid="episode-player"] video' }), [
+  { path: '/ms/app/drama/srt', method: 'POST', toast: true },
+]);
+faultMatrix(episodeHistory, [{ path: '/ms/app/view/history', method: 'POST', toast: false }]);
 faultMatrix(libraryHistory, [{ path: '/ms/app/view/list', toast: true }]);
 faultMatrix(libraryCollection, [{ path: '/ms/app/view/list', toast: true }]);
 faultMatrix(libraryFollow(), [{ path: '/ms/app/shortSubscription/save', method: 'POST', toast: true }]);
