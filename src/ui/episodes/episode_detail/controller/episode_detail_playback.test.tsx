@@ -117,17 +117,23 @@ describe('the playing order', () => {
     expect(c.state.isPlayOver.value).toBe(true);
   });
 
+  /** `title` with a main list the server counts as `total` long. */
+  const counted = (title: Title, total: number): Title => {
+    (title.main as { lists: JsonObject }).lists.total = total;
+    return title;
+  };
+
   it.each([
     ['previews only', titleOf(2, 0, 0), ['tp1', 'tp2']],
     ['main episodes only', titleOf(0, 3, 0), ['d1', 'd2', 'd3']],
-    ['a main list the server counts longer than it sent: on to the behind clips', { ...titleOf(0, 3, 1), main: list(range(3).map(episode), {}) }, ['d1', 'd2', 'd3', 'tb1']],
+    ['a main list the server counts longer than it sent: on to the behind clips', counted(titleOf(0, 3, 1), 55), ['d1', 'd2', 'd3', 'tb1']],
+    ['a main list the server counts longer than it sent, nothing behind', counted(titleOf(0, 3, 0), 55), ['d1', 'd2', 'd3']],
   ])('%s', async (_name, answers, order) => {
-    if (_name.startsWith('a main list')) (answers.main as { lists: JsonObject }).lists.total = 55;
     const c = await open(answers);
     expect(await playThrough(c, order.length - 1)).toEqual(order);
     await finish(c);
     await wait(300);
-    if (!_name.startsWith('a main list')) expect(c.state.isPlayOver.value).toBe(true);
+    expect(c.state.isPlayOver.value).toBe(true);
   });
 
   it('a title change drops the transition started for the title before', async () => {
@@ -250,7 +256,7 @@ describe('switching', () => {
   it('drops a subtitle answer that comes after the item changed', async () => {
     const c = await open(titleOf(0, 3, 0));
     let answer!: (r: BasicsLogicResponse) => void;
-    repository.postAnswer = (path, body) =>
+    repository.postAnswer = (_path, body) =>
       (body as { langCode?: string }).langCode ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(new BasicsLogicResponse([], 'OK'));
     const pending = c.setPlayerSubtitle();
     expect(repository.posts.at(-1)!.body).toEqual({ langCode: 'en-US', dramaKey: 'd1' });
