@@ -120,7 +120,8 @@ function RouteLayer({ router, entry, covered, hidden, leaving }: LayerProps): Co
     if (!leaving && entry.barrierDismissible && entry.isActive) router.close(entry);
   };
 
-  const style: JSX.CSSProperties = { ...FILL, overflow: 'hidden', visibility: hidden ? 'hidden' : undefined };
+  // Each layer stacks on its own: a page's raised parts (a mark over its player) stay under the routes above it.
+  const style: JSX.CSSProperties = { ...FILL, overflow: 'hidden', isolation: 'isolate', visibility: hidden ? 'hidden' : undefined };
   const host = <PageHost entry={entry} />;
   let body: ComponentChild;
   if (entry.kind === 'dialog') {
