@@ -180,6 +180,8 @@ test.describe('the end of a title', () => {
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     const mark = screen(page).getByTestId('play-end-mark');
     await expect(mark).toBeVisible();
+    // The stylesheet as built still blurs the picture.
+    expect(await mark.getByTestId('play-end-blur').evaluate((e) => getComputedStyle(e).backdropFilter)).toBe('blur(10px)');
     await expect(dialog.getByTestId('play-over-item')).toHaveCount(3);
 
     // A tap beside the dialog closes it and changes nothing.

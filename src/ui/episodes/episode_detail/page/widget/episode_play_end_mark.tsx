@@ -37,7 +37,7 @@ export function EpisodePlayEndMark(): ComponentChild {
   };
   return (
     <div class={classes.mark} data-testid="play-end-mark">
-      <div class={classes.blur} />
+      <div class={classes.blur} data-testid="play-end-blur" />
       <div class={classes.swallow} onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} />
       <button type="button" class={classes.replay} onClick={replay} aria-label="replay" data-testid="play-end-replay">
         <span class={classes.replayIcon}>
