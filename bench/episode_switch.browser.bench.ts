@@ -1,9 +1,9 @@
 // Moving to the next item of title 101 in Chromium, on the shell test page of the
 // end-to-end build, signed out: the time from `playNextVideo` to the next item's
 // first new frame from its pooled player (preloaded, paused at its start), beside
-// the same stream in a cold player set up at that moment (same run, interleaved,
-// its segments not in the HTTP cache), and the live players and the JS heap after
-// 5 and after 50 switches.
+// the same item set up again from nothing on the same path through the controller
+// (the pool emptied, the browser's HTTP cache cleared; same run, interleaved), and
+// the live players and the JS heap after 5 and after 50 switches.
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openStand, summary } from './browser_stand';
@@ -15,10 +15,13 @@ const PLAYABLE = 20;
 
 type Timed = { ms: number };
 
-/** Runs `start`, then waits in the page until the player whose source names `key` plays a frame past those it had: the ms from `start`. */
-function firstNewFrame(page: Page, key: string, start: () => Promise<void>): Promise<number> {
+/**
+ * Runs `start`, then waits in the page until the player whose source names `key` plays a
+ * frame past those it had (`fresh`: any frame, its player being a new one): the ms from `start`.
+ */
+function firstNewFrame(page: Page, key: string, start: () => Promise<void>, fresh = false): Promise<number> {
   return (async () => {
-    const seen = await page.evaluate((k) => window.riloWebHost.decoder.players().find((s) => s.src?.includes(k))?.framesDecoded ?? 0, key);
+    const seen = fresh ? 0 : await page.evaluate((k) => window.riloWebHost.decoder.players().find((s) => s.src?.includes(k))?.framesDecoded ?? 0, key);
     const t0 = await page.evaluate(() => performance.now());
     await start();
     return page.evaluate(
@@ -65,20 +68,20 @@ async function main(): Promise<void> {
     await page.evaluate((id) => window.shellTest.toNamed('/episodeDetail', id), TITLE);
     await page.waitForFunction(() => window.riloWebHost.decoder.players().some((p) => !p.paused && p.position > 0));
 
-    // Interleaved: a pooled switch, then a cold player of the next item's stream.
+    // Interleaved: a pooled switch, then the same item set up from nothing.
     let at = 1;
     for (let round = 0; round < ROUNDS; round++) {
-      // Let the pool preload around the item now playing.
-      await page.waitForTimeout(1_500);
+      // The pool has preloaded the next item: its player shows its first frame, paused.
       const next = at + 1;
+      await page.waitForFunction((k) => window.riloWebHost.decoder.players().some((p) => p.src?.includes(k) && p.firstFrame), episodeKey(next), { timeout: 20_000 });
+      await page.waitForTimeout(300);
       pooled.push({ ms: await firstNewFrame(page, episodeKey(next), () => page.evaluate(() => window.shellTest.episode.next())) });
       at = next;
-      const url = await page.evaluate((k) => window.riloWebHost.decoder.players().find((p) => p.src?.includes(k))!.src!, episodeKey(at));
-      const coldUrl = `${url}&bench=${round}`;
-      type Stoppable = { benchStop?: () => void };
-      const startCold = (): Promise<void> => page.evaluate((u) => void ((window as Stoppable).benchStop = window.shellTest.episode.coldPlayer(u)), coldUrl);
-      cold.push({ ms: await firstNewFrame(page, `bench=${round}`, startCold) });
-      await page.evaluate(() => (window as Stoppable).benchStop?.());
+      // The same item again from nothing: no pooled player, nothing of its stream in the cache.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+      cold.push({ ms: await firstNewFrame(page, episodeKey(at), () => page.evaluate((i) => void window.shellTest.episode.coldSwitch(i), at - 1), true) });
     }
 
     // Switches back and forth over the playable episodes: what the pool keeps and what the page holds.
@@ -112,8 +115,8 @@ async function main(): Promise<void> {
   const row = (name: string, s: { median: number; min: number; max: number }): string =>
     `${name.padEnd(52)} ${s.median.toFixed(1).padStart(9)} ${s.min.toFixed(1).padStart(9)} ${s.max.toFixed(1).padStart(9)}`;
   console.log(row('playNextVideo → first new frame, pooled (ms)', p));
-  console.log(row('same stream, cold player → first new frame (ms)', c));
-  console.log(`${'cold ÷ pooled (medians)'.padEnd(52)} ${(c.median / p.median).toFixed(1).padStart(9)}`);
+  console.log(row('same item, cold player → first new frame (ms)', c));
+  console.log(`${'cold ÷ pooled (medians)'.padEnd(52)} ${(c.median / p.median).toFixed(2).padStart(9)}`);
   for (const f of figures) {
     console.log(`after ${String(f.switches).padStart(2)} switches: ${f.live} live players (pool ${f.pool}), JS heap ${(f.heap / 1024 / 1024).toFixed(1)} MiB after GC`);
   }

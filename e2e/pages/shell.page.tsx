@@ -131,11 +131,12 @@ export default async function mount(root: HTMLElement): Promise<void> {
       next: () => episodeController().playNextVideo(),
       play: (index) => episodeController().playVideo(index),
       livePlayers: () => Get.find(EpisodePlayerController).size,
-      coldPlayer: (url) => {
-        // A player outside the pool on the same kind of source, for the benchmark's cold start.
-        const player = Get.find(EpisodePlayerController).createController(url);
-        void player.play();
-        return () => player.dispose();
+      coldSwitch: (index) => {
+        // The pool emptied, as after a decoder failure: the item's player is set up from nothing (benchmarks).
+        const pool = Get.find(EpisodePlayerController);
+        pool.stopPlayerNew();
+        pool.releaseAllPlayers();
+        return episodeController().playVideo(index);
       },
       state: () => {
         const c = episodeController();

@@ -69,8 +69,8 @@ declare global {
       play(index: number): Promise<void>;
       /** The pool's live players. */
       livePlayers(): number;
-      /** A player outside the pool set up on `url` and started; answers its disposer (benchmarks). */
-      coldPlayer(url: string): () => void;
+      /** Empties the pool and plays item `index` on a player set up from nothing (benchmarks). */
+      coldSwitch(index: number): Promise<void>;
       state(): EpisodeTestState;
     };
     /** With ?home=tabs: the clip feed. */
