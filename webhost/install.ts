@@ -11,6 +11,7 @@ import { installKeychainStandIn } from './services/keychain_standin';
 import { installMessagingStandIn } from './services/messaging_standin';
 import { installNotificationsStandIn } from './services/notifications_standin';
 import { standInOrigin } from './services/standin_origin';
+import { installShareChannel } from './share';
 import { installSystemChromeChannel } from './system_chrome';
 
 /** Installs the browser's host: every channel handler and view factory, then the bridge. */
@@ -20,6 +21,7 @@ export function installWebHost(location: Location = window.location): InPageHost
   installAppChannel(host);
   installDeviceInfoChannel(host);
   installSystemChromeChannel(host);
+  installShareChannel(host);
   installDecoder(host);
   installNativePages(host, location);
   const notificationShade = installNotificationsStandIn(host);

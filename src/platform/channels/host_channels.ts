@@ -8,6 +8,8 @@ export const HostChannels = {
   deviceInfo: 'com.rilo.app/device_info',
   /** The system's chrome: preferred orientations and the system UI mode (the bars). */
   systemChrome: 'com.rilo.app/system_chrome',
+  /** The system's share sheet. */
+  share: 'com.rilo.app/share',
   /** Taps on the host's native pages. */
   pageEvents: 'vizev.rilo.app/page_event_channel',
   /** A native page, by navigation id. */

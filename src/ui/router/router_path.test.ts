@@ -113,7 +113,7 @@ describe('the route table', () => {
 
   it('serves the screens not built yet from the one placeholder module', async () => {
     const modules = await Promise.all(
-      [RouterPath.invite, RouterPath.faq].map((n) => RouterPath.appPages.find((r) => r.name === n)!.load()),
+      [RouterPath.resetPassword, RouterPath.rebindEmail].map((n) => RouterPath.appPages.find((r) => r.name === n)!.load()),
     );
     for (const m of modules) expect((m.page() as VNode).type).toBe(PlaceholderPage);
   });

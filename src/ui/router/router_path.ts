@@ -102,10 +102,10 @@ function buildAppPages(): LazyRouteDefinition[] {
   return [
     { name: R.welcome, load: () => import('@/welcome/welcome_route').then((m) => m.welcomeRoute) },
     { name: R.navi, load: () => import('@/ui/navi/navi_route').then((m) => m.naviRoute) },
-    placeholder(R.invite),
+    { name: R.invite, load: () => import('@/ui/navi/profile/invite/invite_route').then((m) => m.inviteRoute) },
     { name: R.sysMessage, load: () => import('@/ui/navi/profile/message/sys_message/sys_message_route').then((m) => m.sysMessageRoute) },
     { name: R.removeConfirm, load: () => import('@/ui/navi/profile/setting/account/vm/remove_account/remove_account_route').then((m) => m.removeConfirmRoute) },
-    placeholder(R.faq),
+    { name: R.faq, load: () => import('@/ui/navi/profile/faq/faq_route').then((m) => m.faqRoute) },
     { name: R.removeSure, load: () => import('@/ui/navi/profile/setting/account/vm/remove_account/remove_account_route').then((m) => m.removeSureRoute) },
     { name: R.removeCollection, load: () => import('@/ui/navi/profile/setting/account/vm/remove_account/remove_account_route').then((m) => m.removeCollectionRoute) },
     { name: R.removeCode, load: () => import('@/ui/navi/profile/setting/account/vm/remove_account/remove_account_route').then((m) => m.removeCodeRoute) },

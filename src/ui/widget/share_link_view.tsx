@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useRoute } from '@/platform/router';
+import { copyText } from '@/platform/system/clipboard';
 import { screenFacts } from '@/platform/system/screen';
 import { NetConstants } from '@/base/tool/net/net_constants';
 import { LogE, describeError } from '@/base/tool/utils/log_utils';
@@ -28,25 +29,9 @@ export function shareTextOf(link: string, title: string | undefined): string {
   return strings().shareLinkFormat(link, title || shareDomainName());
 }
 
-/** Puts a text on the clipboard; the older copy command where the clipboard API is refused. */
-export async function copyText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return;
-  } catch (e) {
-    LogE('clipboard', describeError(e));
-  }
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.cssText = 'position:fixed;top:-1000px;opacity:0';
-  document.body.appendChild(area);
-  area.select();
-  try {
-    if (!document.execCommand('copy')) throw new Error('copy refused');
-  } finally {
-    area.remove();
-  }
+/** The toast of a text put on the clipboard for sharing. */
+export function showLinkCopiedToast(): void {
+  ToastUtil.showShortToast(strings().linkCopied, { backgroundColor: 0xff888888, fontSizePx: 16 });
 }
 
 /** The share panel, itself the dialog box: the share text and a copy button. */
@@ -56,10 +41,7 @@ export function ShareLinkView({ link, title }: ShareLinkViewProps): ComponentChi
   const share = shareTextOf(link, title);
   const landscape = screenFacts.value.orientation === 'landscape';
   const copy = (): void => {
-    copyText(share).then(
-      () => ToastUtil.showShortToast(texts.linkCopied, { backgroundColor: 0xff888888, fontSizePx: 16 }),
-      (e: unknown) => LogE('share copy failed', describeError(e)),
-    );
+    copyText(share).then(showLinkCopiedToast, (e: unknown) => LogE('share copy failed', describeError(e)));
   };
   return (
     <DialogBox inset={landscape ? '120px' : '16px'} padding="20px 16px 16px" testId="share-link-view" label={texts.shareLinkTitle}>
