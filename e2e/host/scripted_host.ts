@@ -41,6 +41,7 @@ export const Channels = {
   googleSignInEvents: 'com.rilo.app/google_sign_in/events',
   keychain: 'com.rilo.app/keychain',
   systemChrome: 'com.rilo.app/system_chrome',
+  share: 'com.rilo.app/share',
 } as const;
 
 export interface Rect {

@@ -3,6 +3,7 @@ import { guestRemoval, passwordCheck, removalCodeCheck, removalCodeSend } from '
 import { episodeFollow, episodeHistory } from '../episode_openings';
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
 import { feedFollow, feedPage, feedSubtitles, homeStartUpFeed } from '../feed_openings';
+import { contactSending } from '../invite_contact_openings';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
 import { clearAll, collection, collectionTitle, messageCentre, messageList, orderViewAll } from '../messages_collection_openings';
 import { avatarChange } from '../personal_openings';
@@ -98,3 +99,5 @@ faultMatrix(collection, [{ path: '/ms/app/order/purchase/complete', toast: true 
 faultMatrix(collectionTitle, [{ path: '/ms/app/order/dramas/101', toast: true }]);
 faultMatrix(feedPage, [{ path: '/ms/app/fall/list', toast: true }]);
 faultMatrix(feedSubtitles, [{ path: '/video/sub/ja-JP.srt', toast: false, ownClient: true }]);
+faultMatrix(routeOpening('/invite', { ready: '[data-testid="invite-code"]' }), [{ path: '/ms/api/discountcode/user/get/code', toast: true }]);
+faultMatrix(contactSending, [{ path: '/contact', method: 'POST', toast: true }]);

@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../../service/request_log';
+import { shoot } from '../screenshots';
 import { expect, openTestPage, requestsSentByNow, test, type ServiceControl } from '../fixtures';
 import { layer, personalPage, pickPicture, pushPersonalPage } from '../personal_openings';
 
@@ -255,13 +256,6 @@ const LANGUAGES = {
   zh_Hant: { locale: 'zh-TW', profile: '個人資料' },
 } as const;
 
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect
-    .poll(() => page.locator('[data-route]:not([inert]) img').evaluateAll((images: HTMLImageElement[]) => images.filter((i) => !(i.complete && i.naturalWidth > 0)).length))
-    .toBe(0);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 test.describe('the profile screens in each language', () => {
   for (const [lang, { locale, profile }] of Object.entries(LANGUAGES)) {

@@ -77,6 +77,9 @@ async function back(page: Page): Promise<void> {
 test('every route opens from a cold start, its screen fetched when first opened, and Back returns', async ({ page, service }) => {
   test.setTimeout(120_000);
   const chunks = await startApp(page, service);
+  // The invite page asks for the viewer's own code, which a signed-out start has none of
+  // (the service would end the session): here the answer comes as no campaign.
+  await service.control('POST', 'faults', { path: '/ms/api/discountcode/user/get/code', status: 200, body: { code: 'OK', message: '', data: { code: '', rilo: 0 } } });
   // Only the splash's and the home's screens are fetched before anything is opened.
   const atStart = chunks.length;
   expect(atStart).toBeLessThanOrEqual(2);
@@ -107,7 +110,7 @@ test('a screen whose chunk cannot be fetched opens nothing and the app stays usa
   await expect(page.locator('[data-route="/web"]')).toHaveCount(0);
 
   // The app goes on: another route opens and closes.
-  await open(page, '/invite', undefined);
+  await open(page, '/faqPage', undefined);
   await back(page);
 
   await page.unroute(/\/assets\/web_route-[\w-]+\.js$/);

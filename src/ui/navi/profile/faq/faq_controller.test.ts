@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Get } from '@/platform/di';
 import { BasicsLogicResponse } from '@/base/tool/net/basics_logic_response';
 import { FaqRepository } from '@/data/repository/faq_repository';
@@ -11,7 +11,7 @@ import { FaqController, type FaqDeps } from './faq_controller';
 const FIELDS = ['email', 'first_name', 'orderId', 'message', 'regarding', 'title', 'paymentMethod', 'image', 'currentVersion', 'deviceType', 'model'];
 
 let repo: FaqRepository;
-let post: ReturnType<typeof vi.spyOn<FaqRepository, 'post'>>;
+let post: MockInstance<FaqRepository['post']>;
 let deps: { [K in keyof FaqDeps]: ReturnType<typeof vi.fn> };
 
 function controller(): FaqController {
