@@ -7,6 +7,7 @@ import { h } from 'preact';
 import { EpisodeDetailController, type EpisodeDetailViews } from './controller/episode_detail_controller';
 import { EpisodePlayerController } from './controller/episode_player_controller';
 import { FullScreenPlayer } from './page/full_screen_player';
+import { episodeControlsBuilder } from './page/widget/vidora/c_vidora_controls';
 import { EpisodePlayOverDialog } from '../widget/new_player_widget/dialog/episode_play_over_dialog';
 
 type EpisodeRoute = '/episodeDetail' | '/episodeComingDetail';
@@ -44,7 +45,7 @@ export class EpisodeDetailBinding implements Binding {
 
   dependencies(): void {
     if (!Get.isRegistered(EpisodeRepository)) Get.put(new EpisodeRepository());
-    Get.lazyPut(EpisodePlayerController, () => new EpisodePlayerController(), { fenix: true });
+    Get.lazyPut(EpisodePlayerController, () => new EpisodePlayerController({ controlsBuilder: episodeControlsBuilder }), { fenix: true });
     Get.lazyPut(EpisodeDetailController, () => new EpisodeDetailController({ views: episodeViews }), { fenix: true });
     Get.put(pauseLiveController, { as: episodeDetailControllerToken });
     void AnalyticsService.instance.videoDetailClickEvent(argumentText(router.argumentsOf(this.route)));
