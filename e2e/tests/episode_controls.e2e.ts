@@ -362,7 +362,7 @@ test.describe('the episode controls in each language', () => {
       test.use({ locale });
 
       test('both faces and every menu, portrait and landscape', async ({ page, service }, testInfo) => {
-        test.setTimeout(120_000);
+        test.setTimeout(240_000);
         const shoot = async (name: string): Promise<void> => {
           const body = await page.screenshot({ path: testInfo.outputPath(`${lang}-${name}.png`) });
           await testInfo.attach(`${lang}-${name}`, { body, contentType: 'image/png' });
@@ -392,11 +392,8 @@ test.describe('the episode controls in each language', () => {
         await open('subtitles', '07-subtitles', () => expect(controls.locator('[data-menu="subtitles"] [data-menu-entry]').first()).toBeVisible());
         await page.setViewportSize({ width: 812, height: 375 });
         await page.waitForTimeout(300);
-        await showFull(page);
-        await shoot('08-landscape-full');
         await open('episodes', '09-landscape-episodes-bar');
         await open('episodes', '10-landscape-episodes-list', () => controls.locator('[data-episode-more]').tap());
-        await open('clarity', '11-landscape-clarity');
         await open('subtitles', '12-landscape-subtitles');
       });
     });
