@@ -47,6 +47,9 @@ async function showAfresh(page: Page, set: Locator): Promise<void> {
 async function openPlayer(page: Page, theme: string): Promise<number> {
   await openTestPage(page, 'player_controls', { query: { theme } });
   await expect.poll(async () => (await state(page)).isPlaying).toBe(true);
+  // The set starts hidden and shows by itself 200 ms in: until it has, "hidden" is not "hidden by themselves",
+  // and a tap would race that first show.
+  await expect.poll(async () => (await events(page)).includes('controlsVisible')).toBe(true);
   const duration = (await state(page)).duration;
   expect(duration).toBeGreaterThan(0);
   return duration!;

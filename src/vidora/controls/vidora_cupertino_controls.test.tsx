@@ -104,6 +104,22 @@ describe('showing and hiding', () => {
     expect(set.visible()).toBe(false);
   });
 
+  it('a tap on the middle goes by the video as it is: one that started while the controls were hidden gets a hide timer', async () => {
+    player = await initializedPlayer();
+    const set = mount();
+    await advance(200);
+    // Paused and shown; hidden by a tap outside the middle, then the video starts from outside.
+    await tapAndWait(set.q('[data-vidora-top-bar]')!);
+    expect(set.visible()).toBe(false);
+    act(() => player.platform.emit('play'));
+    await flush();
+    expect(player.controller.isPlaying()).toBe(true);
+    await tapAndWait(set.hitArea());
+    expect(set.visible()).toBe(true);
+    await advance(3000);
+    expect(set.visible()).toBe(false);
+  });
+
   it('a double tap while playing shows the controls and pauses; they stay until tapped', async () => {
     player = await initializedPlayer({ autoPlay: true });
     const set = mount();

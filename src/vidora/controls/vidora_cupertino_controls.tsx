@@ -95,23 +95,28 @@ export class VidoraCupertinoControls extends VidoraControlsSetState<VidoraCupert
   }
 
   private buildHitArea(): ComponentChild {
-    const playing = this.currentValue?.isPlaying === true;
-    const onTap = playing
-      ? () => {
-          if (this.controlsNotVisible) {
-            this.cancelAndRestartTimer();
-          } else {
-            this.cancelHideTimer();
-            this.changePlayerControlsNotVisible(true);
-          }
-        }
-      : () => {
-          // Paused: the controls stay until the next tap.
-          this.cancelHideTimer();
-          this.changePlayerControlsNotVisible(false);
-        };
-    return <VidoraTapTarget class={styles.middle} data-vidora-hit-area="" onTap={onTap} />;
+    return <VidoraTapTarget class={styles.middle} data-vidora-hit-area="" onTap={this.onHitAreaTap} />;
   }
+
+  /**
+   * Goes by the video as it is when the tap is decided: the value last drawn
+   * may be older (hidden controls take no value changes, so a video that
+   * started while they were hidden is still drawn paused).
+   */
+  private readonly onHitAreaTap = (): void => {
+    if (this.videoController?.value.isPlaying === true) {
+      if (this.controlsNotVisible) {
+        this.cancelAndRestartTimer();
+      } else {
+        this.cancelHideTimer();
+        this.changePlayerControlsNotVisible(true);
+      }
+    } else {
+      // Paused: the controls stay until the next tap.
+      this.cancelHideTimer();
+      this.changePlayerControlsNotVisible(false);
+    }
+  };
 
   private topButton(h: number, label: string, icon: ComponentChild, onTap: () => void): ComponentChild {
     return (
