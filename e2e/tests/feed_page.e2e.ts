@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { DecoderPlayerState } from '../../webhost/decoder/decoder_player';
 import { expect, openTestPage, requestsSentByNow, test, type ServiceControl } from '../fixtures';
 
@@ -296,4 +296,49 @@ test('a clip on a broken stream is replaced at most five times, then the error p
   const before = replaced.length;
   await requestsSentByNow(page, service);
   expect(replaced.length, 'a failure after the replacements is not replaced again').toBe(before);
+});
+
+const LANGUAGES = {
+  en: { locale: 'en-US', view: 'View', sheet: 'Show Subtitles', nothing: 'The video currently has no subtitles.' },
+  es: { locale: 'es-ES', view: 'Ver', sheet: 'Mostrar subtítulos', nothing: 'El vídeo no tiene subtítulos en este momento.' },
+  ja: { locale: 'ja-JP', view: '見る', sheet: '字幕を表示', nothing: 'このビデオには現在字幕がありません。' },
+  zh: { locale: 'zh-CN', view: '查看', sheet: '显示字幕', nothing: '本片目前没有字幕提供。' },
+  zh_Hant: { locale: 'zh-TW', view: '查看', sheet: '顯示字幕', nothing: '本片目前沒有字幕提供。' },
+} as const;
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+test.describe('the clip feed in each language', () => {
+  for (const [lang, { locale, view, sheet, nothing }] of Object.entries(LANGUAGES)) {
+    test.describe(lang, () => {
+      test.use({ locale });
+
+      test('a clip with its subtitle, the subtitles sheet, a clip without subtitles and the share dialog', async ({ page }, testInfo) => {
+        await openFeed(page);
+        await expect(onScreen(page, 'export-view')).toHaveText(view);
+        // Held where the device language's cue (or the English one) shows.
+        await expect.poll(() => page.evaluate(() => window.shellTest.feed.holdAt(500)).then(() => true, () => false)).toBe(true);
+        await expect(onScreen(page, 'export-subtitle-cue')).toBeVisible();
+        await shoot(page, testInfo, `${lang}-feed`);
+        await onScreen(page, 'export-subtitles').click();
+        await expect(page.getByTestId('export-subtitles-sheet')).toContainText(sheet);
+        await shoot(page, testInfo, `${lang}-subtitles-sheet`);
+        await page.getByTestId('export-subtitles-close').click();
+        await onScreen(page, 'export-share').click();
+        await expect(page.getByTestId('share-text')).toContainText('/#/explore?id=101&action=app');
+        await shoot(page, testInfo, `${lang}-share`);
+        await page.goBack();
+        for (const i of [1, 2]) {
+          await swipe(page, 'up');
+          await currentIndexIs(page, i);
+        }
+        await onScreen(page, 'export-subtitles').click();
+        await expect(page.getByTestId('export-subtitles-nothing')).toHaveText(nothing);
+        await shoot(page, testInfo, `${lang}-no-subtitles`);
+      });
+    });
+  }
 });
