@@ -15,11 +15,11 @@ import { controlOf, openShell } from './pool_frames';
 const RUNS = Number(process.env.BENCH_RUNS ?? (process.argv.includes('--quick') ? 2 : 5));
 const SWIPES = 50;
 
-/** A quick finger flick upwards over the feed: the next clip. */
+/** A finger's swipe upwards over most of the feed, past half a page whatever its speed: the next clip. */
 async function flick(page: Page, cdp: CDPSession): Promise<number> {
   const x = 187;
-  const from = 560;
-  const to = 260;
+  const from = 690;
+  const to = 110;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] });
   for (let i = 1; i <= 6; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 6, id: 1 }] });
@@ -32,19 +32,16 @@ async function flick(page: Page, cdp: CDPSession): Promise<number> {
 const clipOf = (src: string | null): string | null => (src ? new URL(src).searchParams.get('clip') : null);
 
 /**
- * Waits until clip `clip` plays with a frame decoded after `since` (page clock, ms)
- * and answers when that frame came: the player's first frame when it was new, else
- * the first poll that saw its decoded frames grow.
+ * Waits until clip `clip` plays with more frames decoded than `framesBefore` (0 for
+ * a clip that had no player) and answers when a frame poll first saw it (page
+ * clock, ms): the same measure for a preloaded player and a new one.
  */
 function nextFrameAt(page: Page, clip: string, since: number, framesBefore: number): Promise<number> {
   return page.evaluate(
     async ([c, t, before]) => {
       for (;;) {
         const player = window.riloWebHost.decoder.players().find((p) => p.src && new URL(p.src).searchParams.get('clip') === c);
-        if (player && !player.paused) {
-          if (player.firstFrameAt !== null && player.firstFrameAt > t) return player.firstFrameAt;
-          if (player.framesDecoded > before) return performance.now();
-        }
+        if (player && !player.paused && player.firstFrame && player.framesDecoded > before) return performance.now();
         if (performance.now() - t > 20_000) throw new Error(`clip ${c} did not play: ${JSON.stringify(player)}`);
         await new Promise((r) => requestAnimationFrame(r));
       }
