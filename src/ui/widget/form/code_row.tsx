@@ -28,7 +28,7 @@ export function CodeRow(props: CodeRowProps): ComponentChild {
         hint={props.hint}
         maxLength={CODE_MAX_LENGTH}
         showCounter={false}
-        inputMode="numeric"
+        inputMode="text"
         autoComplete="one-time-code"
         error={props.error}
         testId={props.testId}

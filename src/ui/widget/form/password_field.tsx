@@ -15,7 +15,8 @@ export interface PasswordFieldProps {
   obscure: Signal<boolean>;
   label?: string;
   hint?: string;
-  maxLength?: number;
+  /** 20 unless given; null for no limit (the registration's fields, whose checks report a length). */
+  maxLength?: number | null;
   /** "current-password" unless a new password is asked for ("new-password"). */
   autoComplete?: 'current-password' | 'new-password';
   error?: string | null;
@@ -34,7 +35,7 @@ export function PasswordField(props: PasswordFieldProps): ComponentChild {
       label={props.label}
       hint={props.hint}
       type={hidden ? 'password' : 'text'}
-      maxLength={props.maxLength ?? PASSWORD_MAX_LENGTH}
+      maxLength={props.maxLength === null ? undefined : (props.maxLength ?? PASSWORD_MAX_LENGTH)}
       autoComplete={props.autoComplete ?? 'current-password'}
       error={props.error}
       showCounter={props.showCounter}
