@@ -41,6 +41,12 @@ export class FakeAuthRepository extends AuthRepository {
     fileId: string,
   ) => savedProfile({ firstName, lastName, userName, sex, birth, avatar: `https://media.example/uploads/${fileId}` });
   uploadAnswer: Answer<UploadModel> = new UploadModel({ fileId: '9001', path: 'https://media.example/uploads/9001' });
+  /** The code flows: registration (check, then with the code), the reset's two steps, the guest's e-mail linking. */
+  registerAnswer: Answer<number | string> = (_email: string, _password: string, code: string) => (code === '' ? 1 : 'tok-registered-01');
+  forgotCodeAnswer: Answer<number> = 1;
+  resetAnswer: Answer<number> = 1;
+  bindEmailCheckAnswer: Answer<boolean | string> = true;
+  bindEmailAnswer: Answer<boolean | string> = true;
 
   private answer<T>(method: string, answer: Answer<T>, args: unknown[]): Promise<T> {
     this.calls.push({ method, args });
@@ -97,6 +103,26 @@ export class FakeAuthRepository extends AuthRepository {
 
   override uploadFile(file: Blob): Promise<UploadModel> {
     return this.answer('uploadFile', this.uploadAnswer, [file]);
+  }
+
+  override register(email: string, password: string, code: string): Promise<number | string> {
+    return this.answer('register', this.registerAnswer, [email, password, code]);
+  }
+
+  override sendForgotCode(email: string, code: string): Promise<number> {
+    return this.answer('sendForgotCode', this.forgotCodeAnswer, [email, code]);
+  }
+
+  override resetPassword(email: string, code: string, password: string): Promise<number> {
+    return this.answer('resetPassword', this.resetAnswer, [email, code, password]);
+  }
+
+  override postBindEmail(email: string, password: string): Promise<boolean | string> {
+    return this.answer('postBindEmail', this.bindEmailCheckAnswer, [email, password]);
+  }
+
+  override postEmailData(email: string, password: string, verifyCode: string): Promise<boolean | string> {
+    return this.answer('postEmailData', this.bindEmailAnswer, [email, password, verifyCode]);
   }
 }
 

@@ -21,11 +21,19 @@ import { ToastUtil } from '@/ui/common/toast_util';
 import { RouterPath } from '@/ui/router/router_path';
 import { CodeType, codeWasSent, isPasswordLengthValid, trimmedName, trimmedRiloId } from '@/ui/widget/form/form_rules';
 import type { AgreementLinks } from '@/utils/screen_ports';
+import {
+  GUEST_LINKED_KEY,
+  bindEmailConfirm,
+  bindEmailNext,
+  registrationNext,
+  registrationSignUp,
+  resetCodeNext,
+  resetPasswordConfirm,
+} from './code_flows';
 import { fromPathEntry, returnAfterSignIn, returnRouteName } from './return_after_sign_in';
 import { UserInfoState } from './user_info_state';
 
-/** The keychain entry that marks a device whose guest account was linked. */
-export const GUEST_LINKED_KEY = 'vizev.rilo.app.guest.uat';
+export { GUEST_LINKED_KEY } from './code_flows';
 
 /** The alphabet of a new account's generated last name. */
 export const RANDOM_NAME_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
@@ -375,5 +383,42 @@ export class UserInfoController extends BaseController<AuthRepository, UserInfoS
     void router.offNamed(RouterPath.navi);
     void this.getUserInfo({ firstLogin: false, isGo: false });
     EventBusManager.fire(new UploadHomeHistoryEvent());
+  }
+
+  // ---- The code flows: registration, guest e-mail linking, password reset (code_flows.ts).
+
+  /** The registration's terms check mark. */
+  onClickAgreePolicy(): void {
+    this.state.isAgree.value = !this.state.isAgree.value;
+  }
+
+  /** "/register": the checks, then the service's check of the data; on its 1 the code screen and the code. */
+  onClickNext(): Promise<void> {
+    return registrationNext(this);
+  }
+
+  /** "/registerCode": the checks, then the registration with the code; on success the dialog, then the default profile. */
+  onClickRegister(): Promise<void> {
+    return registrationSignUp(this);
+  }
+
+  /** "/rebindEmail": the checks, then whether the guest may take the address; on true the code screen and the code. */
+  onClickBindNext(): Promise<void> {
+    return bindEmailNext(this);
+  }
+
+  /** "/rebindEmailCode": the checks, then the linking; on true the keychain entry, the dialog, then the default profile. */
+  bindUpdateData(): Promise<void> {
+    return bindEmailConfirm(this);
+  }
+
+  /** "/reset/password", code step: the service verifies the code. */
+  onClickSetCode(): Promise<void> {
+    return resetCodeNext(this);
+  }
+
+  /** "/reset/password", new password: once set, signed out and back to the e-mail sign-in. */
+  onClickSetPassword(): Promise<void> {
+    return resetPasswordConfirm(this);
   }
 }
