@@ -51,6 +51,12 @@ export interface Opening {
    * set up), only "40101" may clear it, and the retry goes out with one.
    */
   signsIn?: boolean;
+  /**
+   * Toasts that the opening's own steps show on the way to the endpoint under
+   * test (a sent code's "Check your email for the code."): the toast checks
+   * leave them out.
+   */
+  stepToasts?: readonly string[];
 }
 
 /** The request layer waits 30 s for an answer; the time-out case checks that it waits at least this long. */
@@ -226,7 +232,7 @@ async function runCase(kind: Kind, c: CaseContext): Promise<string> {
     await requestsSentByNow(page, service);
   }
 
-  const toasts = async () => (await matrixRecord(page)).toasts.slice(before.toasts.length);
+  const toasts = async () => (await matrixRecord(page)).toasts.slice(before.toasts.length).filter((t) => !opening.stepToasts?.includes(t));
   if (handled) {
     await expect.poll(toasts, { message: 'the failure handler\'s toast' }).not.toEqual([]);
     expect(new Set(await toasts())).toEqual(new Set([kind.toast]));

@@ -4,14 +4,14 @@ import type { Locator, Page } from '@playwright/test';
 import type { Opening } from './fault_matrix';
 import { expect, openTestPage } from './fixtures';
 
-const top = (page: Page): Locator => page.getByTestId('top-route');
-const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([inert])`);
+export const top = (page: Page): Locator => page.getByTestId('top-route');
+export const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([inert])`);
 
-function session(page: Page): Promise<{ stored: string | null; current: string | undefined }> {
+export function session(page: Page): Promise<{ stored: string | null; current: string | undefined }> {
   return page.evaluate(async () => ({ stored: await window.shellTest.storedToken(), current: window.shellTest.sessionToken() }));
 }
 
-async function setSession(page: Page, token: string): Promise<void> {
+export async function setSession(page: Page, token: string): Promise<void> {
   await page.evaluate((t) => window.shellTest.setSession(t), token);
 }
 
@@ -21,7 +21,7 @@ async function start(page: Page, token: string): Promise<void> {
 }
 
 /** Back to the home alone: whatever the flow left above it is popped. */
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 5 && (await top(page).textContent()) !== '/'; i++) await page.goBack();
   await expect(top(page)).toHaveText('/');
 }
@@ -35,13 +35,13 @@ async function signedInAtHome(page: Page): Promise<void> {
   }).toBe(true);
 }
 
-async function push(page: Page, route: string, args?: unknown): Promise<void> {
+export async function push(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(([name, a]) => window.shellTest.toNamed(name as string, a), [route, args] as const);
   await expect(layer(page, route)).toBeVisible();
 }
 
 /** Ticks the terms row of the screen on top unless it is ticked already (the state keeps it). */
-async function agreeTerms(screen: Locator): Promise<void> {
+export async function agreeTerms(screen: Locator): Promise<void> {
   const check = screen.getByTestId('agreement-check');
   if ((await check.getAttribute('aria-label')) !== 'agreed') await check.click();
 }
@@ -92,7 +92,7 @@ export function googleSignIn(options: { newAccount?: boolean } = {}): Opening {
 }
 
 /** Every toast the page has shown, in order (the app's toasts queue, so one may come well after its cause). */
-function recordToasts(): void {
+export function recordToasts(): void {
   const w = window as unknown as { __riloToastTexts?: string[] };
   if (w.__riloToastTexts) return;
   const texts: string[] = (w.__riloToastTexts = []);
@@ -101,7 +101,7 @@ function recordToasts(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const toastTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __riloToastTexts?: string[] }).__riloToastTexts ?? []);
+export const toastTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __riloToastTexts?: string[] }).__riloToastTexts ?? []);
 
 /** How many toasts had been shown when the last linking began. */
 let toastsBeforeLinking = 0;

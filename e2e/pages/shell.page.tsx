@@ -3,8 +3,8 @@
 // native page in place of the tabbed home), the page-event channel and both
 // back keys. An output line shows the top route and its argument; `shellTest`
 // pushes a route as a screen would (with the session's user, as the profile
-// menu does, where asked), signs a session in and reads the stored and the
-// in-memory token, the stored profile and the current user.
+// menu does, where asked), signs a session in and out, reads the stored and the
+// in-memory token, the stored profile, the current user and every stored value.
 // With ?home=tabs, "/" is the app's own tabbed home instead; `shellTest.feed.follow`
 // then follows a title from the clip feed, as a clip's follow icon does, and
 // `shellTest.feed.show` selects the home's page 1, the clip feed.
@@ -152,6 +152,8 @@ export default async function mount(root: HTMLElement): Promise<void> {
         };
       },
     },
+    signOut: () => AppService.find().onLogout(),
+    storedValues: async () => [...Object.values(await secureStore.readAll()), ...Object.values({ ...localStorage })],
     loadUser: async () => {
       keptUser = await Get.find(AuthRepository).getUserInfo(false);
     },

@@ -52,6 +52,10 @@ declare global {
     storedToken(): Promise<string | null>;
     /** The session token in memory. */
     sessionToken(): string | undefined;
+    /** Signs out as the app does (the settings' logout): user, stored session and token gone. */
+    signOut(): Promise<void>;
+    /** Every value the app has stored: the secure store's and the preferences'. */
+    storedValues(): Promise<string[]>;
     /** Loads the session's user from the service (through the app's repository) and keeps it for `toNamedWithUser`. */
     loadUser(): Promise<void>;
     /** Pushes the named route with the kept user (loaded first when none is kept), as the profile menu passes the current user. */

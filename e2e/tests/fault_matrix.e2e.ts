@@ -2,6 +2,7 @@
 import { guestRemoval, passwordCheck, removalCodeCheck, removalCodeSend } from '../account_openings';
 import { episodeFollow, episodeHistory } from '../episode_openings';
 import { faultMatrix, homeTab, requestPage, routeOpening, startUp } from '../fault_matrix';
+import { guestEmailCheck, guestEmailLinking, registration, resetCode, resetPassword } from '../code_flow_openings';
 import { feedFollow, feedPage, feedSubtitles, homeStartUpFeed } from '../feed_openings';
 import { contactSending } from '../invite_contact_openings';
 import { libraryCollection, libraryFollow, libraryHistory, profileTab } from '../library_openings';
@@ -25,6 +26,14 @@ faultMatrix(emailSignIn, [
 faultMatrix(googleSignIn(), [{ path: '/web/auth/google/login', method: 'POST', toast: true }]);
 faultMatrix(googleSignIn({ newAccount: true }), [{ path: '/web/auth/profile', method: 'PUT', toast: true }]);
 faultMatrix(guestGoogleLinking, [{ path: '/web/auth/bind/guest/google', method: 'POST', toast: true }]);
+faultMatrix(registration, [
+  { path: '/web/auth/app/register', method: 'POST', toast: true },
+  { path: '/web/auth/send/verifyCode', method: 'POST', toast: true },
+]);
+faultMatrix(resetCode, [{ path: '/web/auth/verify/pwd', method: 'POST', toast: true }]);
+faultMatrix(resetPassword, [{ path: '/web/auth/reset/send', method: 'POST', toast: true }]);
+faultMatrix(guestEmailCheck, [{ path: '/web/auth/bind/guest/email/check', method: 'POST', toast: true }]);
+faultMatrix(guestEmailLinking, [{ path: '/web/auth/bind/guest/email', method: 'POST', toast: true }]);
 
 faultMatrix(searchOpening('home', '[data-testid="search-drama-row"]'), [{ path: '/ms/app/home/short/list', toast: true }]);
 faultMatrix(searchOpening('history', '[data-testid="search-history-row"]'), [{ path: '/ms/app/view/list', toast: true }]);
