@@ -12,6 +12,7 @@ import { sessionToken } from '@/base/tool/net/session_token';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { appLocalizationsJa } from '@/l10n/app_localizations_ja';
 import { ToastUtil } from '@/ui/common/toast_util';
+import { RouterPath } from '@/ui/router/router_path';
 import { resetUi, useTexts } from '@/test/ui_test_support';
 import { FakeAuthRepository } from '@/test/fake_auth_repository';
 import { rebindEmailCodeRoute, rebindEmailRoute } from './rebind_email/rebind_email_route';
@@ -222,6 +223,7 @@ describe('the password reset', () => {
     await tap('reset-send-code');
     expect(repo.callsOf('getCode')).toEqual([['alice@example.com', 'ngl']]);
     expect(step()).toBe(1);
+    expect(router.argumentsOf(RouterPath.resetPassword)).toEqual({ type: 'ngl', to: '' });
     // A drawing now (a new language) keeps the step and the address.
     await act(() => void useTexts(appLocalizationsJa));
     expect(step()).toBe(1);

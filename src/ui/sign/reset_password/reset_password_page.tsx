@@ -51,25 +51,22 @@ function NewPasswordStep({ state, onConfirm }: { state: UserInfoState; onConfirm
  */
 export class ResetPasswordPage extends BaseContentView<UserInfoController, UserInfoState> {
   protected readonly controllerType = UserInfoController;
+  /** The route's map; the first "Send Code" empties its `to`, so a later drawing of this opening keeps the progress. */
+  private readonly args = router.argumentsOf(RouterPath.resetPassword);
   /** The code type of the route; "ngl" when it names none. */
-  private readonly codeType: string;
-  /** The route's `to`; the first "Send Code" empties it. */
-  private to: string | undefined;
+  private readonly codeType = this.args?.type ?? CodeType.resetPassword;
 
   constructor() {
     super();
-    const args = router.argumentsOf(RouterPath.resetPassword);
-    this.codeType = args?.type ?? CodeType.resetPassword;
-    this.to = args?.to;
     this.startOverWhileFirst();
   }
 
   private startOverWhileFirst(): void {
-    if (this.to === 'first') untracked(() => startResetOver(this.store));
+    if (this.args?.to === 'first') untracked(() => startResetOver(this.store));
   }
 
   private sendCode(): void {
-    this.to = '';
+    if (this.args) this.args.to = '';
     void this.controller.onClickSendCode(this.codeType, { resetFlow: true });
   }
 
