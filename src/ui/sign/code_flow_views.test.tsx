@@ -15,9 +15,9 @@ import { ToastUtil } from '@/ui/common/toast_util';
 import { RouterPath } from '@/ui/router/router_path';
 import { resetUi, useTexts } from '@/test/ui_test_support';
 import { FakeAuthRepository } from '@/test/fake_auth_repository';
-import { rebindEmailCodeRoute, rebindEmailRoute } from './rebind_email/rebind_email_route';
+import { rebindEmailCodeRoute, rebindEmailRoute } from './rebind/email/rebind_email_route';
 import { registerCodeRoute, registerRoute } from './register/register_route';
-import { resetPasswordRoute } from './reset_password/reset_password_route';
+import { resetPasswordRoute } from './reset/reset_password_route';
 import { UserInfoController } from './user_info_controller/user_info_controller';
 
 let repo: FakeAuthRepository;

@@ -4,10 +4,10 @@ import { strings } from '@/l10n/strings';
 import { FormPage } from '@/ui/widget/form/form_page';
 import { PrimaryButton } from '@/ui/widget/form/primary_button';
 import { TermsRow } from '@/ui/widget/form/terms_row';
-import { AccountFields } from '../code_flow/account_fields';
-import { UserInfoController } from '../user_info_controller/user_info_controller';
-import type { UserInfoState } from '../user_info_controller/user_info_state';
-import codeFlow from '../code_flow/code_flow.module.css';
+import { AccountFields } from '../../code_flow/account_fields';
+import { UserInfoController } from '../../user_info_controller/user_info_controller';
+import type { UserInfoState } from '../../user_info_controller/user_info_state';
+import codeFlow from '../../code_flow/code_flow.module.css';
 
 /** A guest's e-mail linking ("/rebindEmail"): address, password twice, the terms; "Next" asks the service. */
 export class RebindEmailPage extends BaseContentView<UserInfoController, UserInfoState> {

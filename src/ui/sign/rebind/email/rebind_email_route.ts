@@ -1,6 +1,6 @@
 import { h } from 'preact';
 import type { RouteModule } from '@/platform/router';
-import { CodeFlowBinding } from '../code_flow/code_flow_binding';
+import { CodeFlowBinding } from '../../code_flow/code_flow_binding';
 import { RebindEmailCode } from './rebind_email_code';
 import { RebindEmailPage } from './rebind_email_page';
 
