@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, openTestPage, test, type PageProblems, type ServiceControl } from '../fixtures';
+import { personalPage, pushPersonalPage } from '../personal_openings';
 import { agreeTerms, layer, recordToasts, toastTexts, top } from '../sign_in_openings';
 
 const toast = (page: Page): Locator => page.locator('[data-toast]');
@@ -239,7 +240,11 @@ test('a guest links an e-mail address and a password with an e-mailed code; sign
   const guest = await service.control<{ token: string; userId: string }>('POST', 'scenario', { name: 'guest' });
   await openHome(page, guest.token);
   const email = 'e2e-linked-email@example.com';
-  const rebind = await push(page, '/rebind', { loginType: 5 });
+  // The guest's personal page offers the linking.
+  await pushPersonalPage(page);
+  await personalPage(page).getByTestId('personal-link-account').click();
+  const rebind = layer(page, '/rebind');
+  await expect(rebind).toBeVisible();
   await rebind.getByTestId('rebind-email').click();
   const screen = layer(page, '/rebindEmail');
   await expect(screen).toBeVisible();
