@@ -88,11 +88,10 @@ test('every route opens from a cold start, its screen fetched when first opened,
     await open(page, name, args);
     await back(page);
   }
-  // The rest came on demand: the shared placeholder chunk among them, fetched once.
+  // The rest came on demand, each chunk fetched once.
   const later = chunks.slice(atStart);
   expect(later.length).toBeGreaterThan(0);
   expect(new Set(later).size).toBe(later.length);
-  expect(chunks.filter((c) => c.includes('/placeholder_route-')).length).toBe(1);
 });
 
 test('a screen whose chunk cannot be fetched opens nothing and the app stays usable; once it can, it opens', async ({ page, service }) => {

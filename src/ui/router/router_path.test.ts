@@ -5,7 +5,6 @@ import { router as appRouter, Router, type AppRoutes, type RouteEntry } from '@/
 import { episodeDetailControllerToken } from '@/utils/screen_ports';
 import { WebPage } from '@/ui/common/web/web_page';
 import { SearchPage } from '@/ui/search/search_page';
-import { PlaceholderPage } from './placeholder_route';
 import { installAppRoutes } from '@/test/app_routes';
 import { RouterPath } from './router_path';
 
@@ -109,13 +108,6 @@ describe('the route table', () => {
     appRouter.reset();
     expect(view.type).toBe(SearchPage);
     expect(view.props.source).toBe(source);
-  });
-
-  it('serves the screens not built yet from the one placeholder module', async () => {
-    const modules = await Promise.all(
-      [RouterPath.resetPassword, RouterPath.rebindEmail].map((n) => RouterPath.appPages.find((r) => r.name === n)!.load()),
-    );
-    for (const m of modules) expect((m.page() as VNode).type).toBe(PlaceholderPage);
   });
 });
 

@@ -92,11 +92,6 @@ export class RouterPath {
 
 const EPISODE_SCREENS: ReadonlySet<string> = new Set([RouterPath.episodeDetail, RouterPath.episodeComingDetail]);
 
-/** A screen not built yet: the shared placeholder shows its name. */
-function placeholder(name: string): LazyRouteDefinition {
-  return { name, load: () => import('./placeholder_route').then((m) => m.placeholderRoute(name)) };
-}
-
 function buildAppPages(): LazyRouteDefinition[] {
   const R = RouterPath;
   return [
