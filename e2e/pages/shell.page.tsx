@@ -77,10 +77,40 @@ function TopRoute(): ComponentChild {
   );
 }
 
+/**
+ * The sign-in controller's first load asks for the profile only when a session is held, so a session set while
+ * that load still waits on the secure store would send a profile request of the shell's own in the middle of a
+ * test. The tests' session is set once the load has run.
+ */
+let signInLoaded: Promise<void> | undefined;
+
+class ShellUserInfoController extends UserInfoController {
+  #markLoaded = (): void => {};
+
+  constructor() {
+    super();
+    signInLoaded = new Promise((resolve) => (this.#markLoaded = resolve));
+  }
+
+  protected override async loadData(): Promise<void> {
+    try {
+      await super.loadData();
+    } finally {
+      this.#markLoaded();
+    }
+  }
+
+  // Closed before its first load ran: nothing is on its way.
+  override onClose(): void {
+    this.#markLoaded();
+    super.onClose();
+  }
+}
+
 /** What the tabbed home registers for the sign-in screens: the account repository and the one sign-in controller. */
 function registerSignIn(): void {
   Get.put(new AuthRepository());
-  Get.put(Get.put(new UserInfoController()), { as: userInfoControllerToken });
+  Get.put(Get.put<UserInfoController>(new ShellUserInfoController(), { as: UserInfoController }), { as: userInfoControllerToken });
 }
 
 export default async function mount(root: HTMLElement): Promise<void> {
@@ -117,6 +147,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
     toNamed: (name, args) => void (router as Router).toNamed(name, { arguments: args }),
     offAllNamed: (name) => void (router as Router).offAllNamed(name),
     setSession: async (token) => {
+      await signInLoaded;
       sessionToken.value = token;
       await saveTokenToGetIt(token);
     },
