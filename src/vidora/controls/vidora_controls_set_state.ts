@@ -192,6 +192,17 @@ export abstract class VidoraControlsSetState<P extends VidoraControlsSetProps> e
     else this.changePlayerControlsNotVisible(true);
   };
 
+  /**
+   * A press on the set: the viewer has taken over, so the first show does not
+   * come. A tap is decided only after the double-tap time, longer than the
+   * first show's wait: a show arriving meanwhile would turn a tap that was
+   * to show the controls into one that hides them.
+   */
+  protected readonly onSetPress = (): void => {
+    clearTimeout(this.showTimer);
+    this.showTimer = undefined;
+  };
+
   /** A held press on the set does nothing, and is no tap either. */
   protected readonly onSetLongPress = (): void => undefined;
 

@@ -56,6 +56,18 @@ describe('showing and hiding', () => {
     expect(visibility).toEqual([true, false]);
   });
 
+  it('a tap pressed before the first show shows the controls, though it is decided after that show would have come', async () => {
+    player = await initializedPlayer({ autoPlay: true });
+    const set = mount();
+    await advance(100);
+    await tapAndWait(set.root());
+    expect(set.visible()).toBe(true);
+    await advance(2999);
+    expect(set.visible()).toBe(true);
+    await advance(1);
+    expect(set.visible()).toBe(false);
+  });
+
   it('a paused player shows the controls and keeps them', async () => {
     player = await initializedPlayer();
     const set = mount();

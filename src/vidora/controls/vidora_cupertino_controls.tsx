@@ -72,6 +72,7 @@ export class VidoraCupertinoControls extends VidoraControlsSetState<VidoraCupert
         onTap={this.onSetTap}
         onDoubleTap={this.onSetDoubleTap}
         onLongPress={this.onSetLongPress}
+        onPress={this.onSetPress}
       >
         <div
           class={controller.isFullScreen ? `${styles.column} ${styles.safe}` : styles.column}

@@ -39,6 +39,8 @@ export class VidoraTapArena {
   onTap: (() => void) | undefined;
   onDoubleTap: (() => void) | undefined;
   onLongPress: (() => void) | undefined;
+  /** A press of the set has begun (one an inner target owns is not the set's). */
+  onPress: (() => void) | undefined;
 
   private readonly claims = new Map<number, () => void>();
   /** Presses an inner target decides by itself (a seek bar): no tap, double tap or long press of the set. */
@@ -141,6 +143,7 @@ export class VidoraTapArena {
       this.onLongPress?.();
     }, LONG_PRESS_MS);
     this.current = t;
+    this.onPress?.();
   }
 
   private tapped(): void {
@@ -196,13 +199,15 @@ export class VidoraTapArena {
 
 export const VidoraTapArenaContext = createContext<VidoraTapArena | null>(null);
 
-type DivAttributes = Omit<JSX.HTMLAttributes<HTMLDivElement>, 'onTap' | 'onDoubleTap' | 'onLongPress'>;
+type DivAttributes = Omit<JSX.HTMLAttributes<HTMLDivElement>, 'onTap' | 'onDoubleTap' | 'onLongPress' | 'onPress'>;
 
 export interface VidoraGestureAreaProps extends DivAttributes {
   onTap?: () => void;
   onDoubleTap?: () => void;
   /** Given (even as a no-op), a held press is recognised and is no tap. */
   onLongPress?: () => void;
+  /** Called as a press of the set begins, before it is known what it is. */
+  onPress?: () => void;
   children?: ComponentChildren;
 }
 
@@ -215,11 +220,12 @@ export class VidoraGestureArea extends Component<VidoraGestureAreaProps> {
   }
 
   override render() {
-    const { onTap, onDoubleTap, onLongPress, children, ...rest } = this.props;
+    const { onTap, onDoubleTap, onLongPress, onPress, children, ...rest } = this.props;
     const arena = this.arena;
     arena.onTap = onTap;
     arena.onDoubleTap = onDoubleTap;
     arena.onLongPress = onLongPress;
+    arena.onPress = onPress;
     return (
       <VidoraTapArenaContext.Provider value={arena}>
         <div

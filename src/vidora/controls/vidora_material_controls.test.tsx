@@ -51,6 +51,18 @@ describe('showing and hiding', () => {
     expect(visibility).toEqual([true, true, false, false]);
   });
 
+  it('a tap pressed before the first show shows the controls, though it is decided after that show would have come', async () => {
+    player = await initializedPlayer({ autoPlay: true });
+    const set = mount();
+    await advance(100);
+    await tapAndWait(set.root());
+    expect(set.visible()).toBe(true);
+    await advance(2999);
+    expect(set.visible()).toBe(true);
+    await advance(1);
+    expect(set.visible()).toBe(false);
+  });
+
   it('a double tap while playing shows the controls and does not pause', async () => {
     player = await initializedPlayer({ autoPlay: true });
     const set = mount();

@@ -98,6 +98,7 @@ export class VidoraMaterialControls extends VidoraControlsSetState<VidoraMateria
         onTap={this.onSetTap}
         onDoubleTap={this.onSetDoubleTap}
         onLongPress={this.onSetLongPress}
+        onPress={this.onSetPress}
       >
         <div class={styles.stack} style={{ pointerEvents: hidden ? 'none' : undefined }} inert={hidden}>
           {/* Keyed: the loading indicator taking the hit area's place must not take over a bar's element (and cut short its fade). */}
