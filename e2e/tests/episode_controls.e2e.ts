@@ -382,6 +382,11 @@ test.describe('the episode controls in each language', () => {
           await then?.();
           await shoot(name);
           for (const close of await controls.locator('[data-menu-close]').all()) await close.tap();
+          // The landscape episode bar has no close button: its own button closes it.
+          if ((await controls.locator('[data-menu="episodes"]').count()) > 0) {
+            await showFull(page);
+            await controls.locator('[data-control-button="episodes"]').tap();
+          }
         };
         await showFull(page);
         await shoot('02-full');

@@ -4,6 +4,7 @@ import type { ShortDramasRespListsListEntity } from '@/data/model/short_dramas_r
 import { strings } from '@/l10n/strings';
 import { getAdjacentNumbers } from '@/utils/common';
 import { ClipImage } from '@/ui/widget/clip_image';
+import { ScaleDownText } from '@/ui/widget/scale_down_text';
 import { SvgPicture } from '@/ui/widget/svg_picture';
 import { CloseButton } from '../menu_parts';
 import { findEpisodeController } from '../player_control_buttons';
@@ -85,7 +86,7 @@ export function MoreButton({ onTap }: { onTap: () => void }): ComponentChild {
   return (
     <button type="button" class={`${classes.block} ${classes.more}`} data-episode-more="" onClick={onTap}>
       <SvgPicture asset="assets/svg/play/ic_more.svg" width={18} height={18} />
-      <span class={classes.moreLabel}>{strings().more}</span>
+      <ScaleDownText class={classes.moreLabel} text={strings().more} />
     </button>
   );
 }
