@@ -160,10 +160,15 @@ test.describe('the episode detail page', () => {
     expect(await topInScroll(screen, header)).toBe(0);
   });
 
-  test('104 lists 50 of its 55 episodes: the tabs run up to 41-50', async ({ page, service }) => {
+  test('104 lists 50 of its 55 episodes: the tabs run up to 41-50, whose tap brings its grid row under the bar', async ({ page, service }) => {
     await openHome(page, service, false);
     const screen = await openTitle(page, '104');
     await expect(screen.getByTestId('episode-tab')).toHaveText(['Trailer', '1-10', '11-20', '21-30', '31-40', '41-50', 'Extras']);
+    // A vertical title's tab scrolls to the grid row of its first episode: row 13 holds episodes 39 to 41.
+    await tab(screen, '41-50').click();
+    await expect.poll(async () => Math.round(await topInScroll(screen, item(screen, 'd104e039'))), { timeout: 3_000 }).toBe(Math.round(W + TAB_BAR));
+    await expect(tab(screen, '41-50')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(screen, '41-50')).toBeInViewport();
   });
 
   test('a related title opens in place and the route stays', async ({ page, service }) => {

@@ -144,8 +144,19 @@ function TabRow({ controller, onTap }: { controller: EpisodeDetailController; on
   const selectedIndex = store.episodeTabIndex.value;
   const playingKind = store.currentSourceType.value;
   const playingIndex = store.playingTabIndex.value;
+  const row = useRef<HTMLDivElement>(null);
+  // The highlighted tab stays in sight in the row, which scrolls sideways only.
+  useEffect(() => {
+    const element = row.current;
+    const selected = element?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!element || !selected) return;
+    const left = selected.offsetLeft;
+    const right = left + selected.offsetWidth;
+    if (left < element.scrollLeft) element.scrollLeft = left;
+    else if (right > element.scrollLeft + element.clientWidth) element.scrollLeft = right - element.clientWidth;
+  }, [selectedKind, selectedIndex]);
   return (
-    <div class={classes.tabRow} role="tablist" data-testid="episode-tabs">
+    <div ref={row} class={classes.tabRow} role="tablist" data-testid="episode-tabs">
       {groups.flatMap((tabs, kind) =>
         tabs.map((tab, index) => {
           const selected = kind === selectedKind && index === selectedIndex;
