@@ -61,6 +61,7 @@ test.describe('the episode detail page', () => {
     await expect(screen.getByRole('progressbar')).toBeVisible();
     await expect(screen).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
     await expect.poll(() => playing(page), { timeout: 15_000 }).toEqual(['d101e003']);
+    await expect(screen.getByTestId('episode-header').locator('video')).toHaveCount(1);
 
     expect((await tagLine(screen)).slice(-3)).toEqual(['Completed', '|', ' All 25 episodes']);
     const facts = screen.getByTestId('intro-fact');

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get } from '@/platform/di';
+import { EpisodeDetailController } from '../controller/episode_detail_controller';
 import type { EpisodeTab } from '../store/episode_detail_store';
-import { comingSoonDetailVariant, episodeDetailVariant, gridRowCount, listRowCount, tabBarVisible, viewMoreVisible } from './episode_screen';
+import { comingSoonDetailVariant, episodeDetailVariant, gridRowCount, listRowCount, releaseEpisodeControllers, tabBarVisible, viewMoreVisible } from './episode_screen';
 
 const tabs = (n: number): EpisodeTab[] => Array.from({ length: n }, (_, i) => ({ label: `${i}`, value: i }));
 
@@ -47,5 +49,18 @@ describe('the list while cut short and in full', () => {
 
   it('no "View more" before the title has loaded', () => {
     expect(viewMoreVisible(undefined, true, 10)).toBe(false);
+  });
+});
+
+describe('a leaving page', () => {
+  afterEach(() => Get.reset());
+
+  it('leaves alone the controller of the screen that took over, and deletes its own', () => {
+    const live = {} as EpisodeDetailController;
+    Get.put(live, { as: EpisodeDetailController });
+    releaseEpisodeControllers({} as EpisodeDetailController);
+    expect(Get.isLive(EpisodeDetailController)).toBe(true);
+    releaseEpisodeControllers(live);
+    expect(Get.isLive(EpisodeDetailController)).toBe(false);
   });
 });
