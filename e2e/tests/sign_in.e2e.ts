@@ -22,6 +22,9 @@ async function openHubOverEpisode(page: Page, id = '101'): Promise<void> {
   await openHome(page);
   await page.evaluate((title) => window.shellTest.toNamed('/episodeDetail', title), id);
   await expect(top(page)).toHaveAttribute('data-name', '/episodeDetail');
+  // The title loads first: 102's content warning would otherwise come up over the hub whenever its load ends late.
+  await expect(page.locator('[data-route="/episodeDetail"] [data-testid="episode-screen"]')).toHaveAttribute('data-loading', 'false');
+  if (id === '102') await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
   await callHook(page, 'shellTest', (hooks) => hooks.toNamed('/sign_in', { fromPath: '/episodeDetail' }));
   await expect(page.getByTestId('signin-page')).toBeVisible();
 }
