@@ -86,11 +86,7 @@ let signInLoaded: Promise<void> | undefined;
 
 class ShellUserInfoController extends UserInfoController {
   #markLoaded = (): void => {};
-
-  constructor() {
-    super();
-    signInLoaded = new Promise((resolve) => (this.#markLoaded = resolve));
-  }
+  readonly loaded = new Promise<void>((resolve) => (this.#markLoaded = resolve));
 
   protected override async loadData(): Promise<void> {
     try {
@@ -110,7 +106,11 @@ class ShellUserInfoController extends UserInfoController {
 /** What the tabbed home registers for the sign-in screens: the account repository and the one sign-in controller. */
 function registerSignIn(): void {
   Get.put(new AuthRepository());
-  Get.put(Get.put<UserInfoController>(new ShellUserInfoController(), { as: UserInfoController }), { as: userInfoControllerToken });
+  const made = new ShellUserInfoController();
+  // A live controller already registered stays, and the one made here never starts.
+  const controller = Get.put<UserInfoController>(made, { as: UserInfoController });
+  if (controller === made) signInLoaded = made.loaded;
+  Get.put(controller, { as: userInfoControllerToken });
 }
 
 export default async function mount(root: HTMLElement): Promise<void> {
