@@ -319,7 +319,7 @@ function masterEntries(input: MasterInput): Entry[] {
       },
     },
     {
-      contender: { name: 'hls-parser', ours: false, note: 'more: full object model, spec checks; addresses not resolved' },
+      contender: { name: 'hls-parser', ours: false, note: 'more: full object model, checks of the format\'s rules; addresses not resolved' },
       load: async () => {
         const HLS = await hlsParser();
         return {

@@ -40,7 +40,7 @@ export async function openTestPage(page: Page, name: string, options: { query?: 
 
 /**
  * Runs `fn` in the page on the hooks a test page put on window as `name`. It goes
- * over as its source text: it may use its argument, nothing else of the spec.
+ * over as its source text: it may use its argument, nothing else of the test file.
  */
 export function callHook<K extends keyof Window, T>(page: Page, name: K, fn: (hooks: Window[K]) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.${name})`) as Promise<T>;

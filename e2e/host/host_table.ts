@@ -17,10 +17,10 @@ export interface KeySpec {
   name: string;
   optional: boolean;
   /** The keys of the value when it is a map; absent: any value. */
-  nested?: MapSpec;
+  nested?: MapShape;
 }
 
-export interface MapSpec {
+export interface MapShape {
   keys: KeySpec[];
   /** `…`: keys beyond those listed may come. */
   open: boolean;
@@ -30,7 +30,7 @@ export interface TableEntry {
   /** The method or event name; '' for the one kind of event of a row that names none. */
   name: string;
   /** The argument map; null: no argument (absent, null or an empty map). */
-  args: MapSpec | null;
+  args: MapShape | null;
 }
 
 export interface TableRow {
@@ -40,7 +40,7 @@ export interface TableRow {
   direction: Direction;
   entries: TableEntry[];
   /** Events rows: the shape every event shares; view rows: the creation parameters. */
-  shape: MapSpec | null;
+  shape: MapShape | null;
   /** 1-based line of the README. */
   line: number;
   matches(name: string): boolean;
@@ -103,23 +103,23 @@ function topLevelSpans(cell: string): string[] {
   return spans;
 }
 
-/** Reads `{a, b?, c: {d}, …}` from `text` at `at`; answers the spec and where it ended. */
-function readMap(text: string, at: number, whole: string): { spec: MapSpec; end: number } {
+/** Reads `{a, b?, c: {d}, …}` from `text` at `at`; answers its shape and where it ended. */
+function readMap(text: string, at: number, whole: string): { shape: MapShape; end: number } {
   const fail = (why: string): never => {
     throw new HostTableError(`cannot read the keys of \`${whole}\`: ${why}`);
   };
   if (text[at] !== '{') fail('it does not open with "{"');
-  const spec: MapSpec = { keys: [], open: false };
+  const shape: MapShape = { keys: [], open: false };
   let i = at + 1;
   const skip = () => {
     while (text[i] === ' ') i++;
   };
   skip();
-  if (text[i] === '}') return { spec, end: i + 1 };
+  if (text[i] === '}') return { shape, end: i + 1 };
   for (;;) {
     skip();
     if (text.startsWith('…', i) || text.startsWith('...', i)) {
-      spec.open = true;
+      shape.open = true;
       i += text.startsWith('…', i) ? 1 : 3;
     } else {
       const name = /^[A-Za-z_][\w]*/.exec(text.slice(i))?.[0];
@@ -135,26 +135,26 @@ function readMap(text: string, at: number, whole: string): { spec: MapSpec; end:
         i++;
         skip();
         const nested = readMap(text, i, whole);
-        key.nested = nested.spec;
+        key.nested = nested.shape;
         i = nested.end;
       }
-      if (spec.keys.some((k) => k.name === key.name)) fail(`"${key.name}" twice`);
-      spec.keys.push(key);
+      if (shape.keys.some((k) => k.name === key.name)) fail(`"${key.name}" twice`);
+      shape.keys.push(key);
     }
     skip();
     if (text[i] === ',') {
       i++;
       continue;
     }
-    if (text[i] === '}') return { spec, end: i + 1 };
+    if (text[i] === '}') return { shape, end: i + 1 };
     fail(`"," or "}" expected at "${text.slice(i)}"`);
   }
 }
 
-function readSpec(span: string): MapSpec {
-  const { spec, end } = readMap(span, 0, span);
+function readSpec(span: string): MapShape {
+  const { shape, end } = readMap(span, 0, span);
   if (end !== span.length) throw new HostTableError(`cannot read the keys of \`${span}\`: text after the closing "}"`);
-  return spec;
+  return shape;
 }
 
 /** `name` or `name {keys}`; null when the span is not an entry (a value, a map). */
@@ -184,7 +184,7 @@ function readRow(line: string, lineNumber: number): TableRow {
   if (kind === 'view' && direction !== 'client → host') throw new HostTableError(`${where}: a view is made by the client (client → host)`);
 
   const entries: TableEntry[] = [];
-  let shape: MapSpec | null = null;
+  let shape: MapShape | null = null;
   try {
     for (const span of topLevelSpans(messagesCell)) {
       if (span.startsWith('{')) {
@@ -276,22 +276,22 @@ function describeKeys(value: unknown): string {
   return isMap(value) ? `{${Object.keys(value).join(', ')}}` : JSON.stringify(value);
 }
 
-/** What is wrong with `value` as the map `spec` describes; [] when nothing. */
-export function argumentProblems(spec: MapSpec | null, value: unknown, path = 'the argument'): string[] {
-  if (spec === null) {
+/** What is wrong with `value` as the map `shape` describes; [] when nothing. */
+export function argumentProblems(shape: MapShape | null, value: unknown, path = 'the argument'): string[] {
+  if (shape === null) {
     if (value === undefined || value === null || (isMap(value) && Object.keys(value).length === 0)) return [];
     return [`${path} is ${describeKeys(value)}, but the table gives none`];
   }
   if (value === undefined || value === null) {
-    const required = spec.keys.filter((k) => !k.optional).map((k) => k.name);
+    const required = shape.keys.filter((k) => !k.optional).map((k) => k.name);
     return required.length ? [`${path} is missing; the table gives {${required.join(', ')}}`] : [];
   }
   if (!isMap(value)) return [`${path} is ${JSON.stringify(value)}, not a map`];
   const problems: string[] = [];
   for (const key of Object.keys(value)) {
-    if (!spec.open && !spec.keys.some((k) => k.name === key)) problems.push(`${path} has the key "${key}", which the table does not give`);
+    if (!shape.open && !shape.keys.some((k) => k.name === key)) problems.push(`${path} has the key "${key}", which the table does not give`);
   }
-  for (const key of spec.keys) {
+  for (const key of shape.keys) {
     const v = value[key.name];
     if (v === undefined) {
       if (!key.optional) problems.push(`${path} lacks the key "${key.name}"`);
@@ -350,7 +350,7 @@ export function checkEvent(table: HostTable, channel: string, data: unknown): Ch
   const name = isMap(data) ? data[discriminator] : undefined;
   const entry = typeof name === 'string' ? row.entries.find((e) => e.name === name) : undefined;
   if (!entry) return { problems: [`${what}: the host table lists no event "${String(name)}" (by its "${discriminator}")`] };
-  const merged: MapSpec = {
+  const merged: MapShape = {
     keys: [...row.shape.keys, ...(entry.args?.keys ?? []).filter((k) => !row.shape!.keys.some((s) => s.name === k.name))],
     open: entry.args?.open ?? false,
   };
