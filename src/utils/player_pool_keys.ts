@@ -75,3 +75,14 @@ export function getLoopIndices(index: number, n: number, radius: number): number
   }
   return out;
 }
+
+/**
+ * Where in a pool's order of use (most recent first) the player to let go
+ * stands: the least recently used one outside `kept`; -1 when all are kept.
+ */
+export function leastRecentlyUsedOutside(order: readonly string[], kept: readonly string[]): number {
+  for (let i = order.length - 1; i >= 0; i--) {
+    if (!kept.includes(order[i]!)) return i;
+  }
+  return -1;
+}

@@ -2,7 +2,7 @@ import { describeError, LogD, printLine } from '@/base/tool/utils/log_utils';
 import type { ExportModelList } from '@/data/model/export_model_entity';
 import { Controller } from '@/platform/di';
 import { scaleOf, screenFacts } from '@/platform/system/screen';
-import { generateKey, getLoopIndices } from '@/utils/player_pool_keys';
+import { generateKey, getLoopIndices, leastRecentlyUsedOutside } from '@/utils/player_pool_keys';
 import {
   VidoraBufferingConfiguration,
   VidoraConfiguration,
@@ -338,13 +338,7 @@ export class NaviPlayerController extends Controller {
    */
   private maintainSmartCache(): void {
     while (this.controllers.size > FEED_POOL_LIMIT) {
-      let victim = -1;
-      for (let i = this.cacheKeys.length - 1; i >= 0; i--) {
-        if (!this.priorityKeys.includes(this.cacheKeys[i])) {
-          victim = i;
-          break;
-        }
-      }
+      const victim = leastRecentlyUsedOutside(this.cacheKeys, this.priorityKeys);
       if (victim < 0) return;
       const [key] = this.cacheKeys.splice(victim, 1);
       this.controllers.get(key)?.dispose();

@@ -3,7 +3,7 @@ import { describeError, LogD, printLine } from '@/base/tool/utils/log_utils';
 import type { ShortDramasRespListsListEntity } from '@/data/model/short_dramas_resp_entity';
 import { Controller } from '@/platform/di';
 import { packageInfoNow } from '@/platform/system/package_info';
-import { generateKey, getLoopIndices } from '@/utils/player_pool_keys';
+import { generateKey, getLoopIndices, leastRecentlyUsedOutside } from '@/utils/player_pool_keys';
 import {
   VidoraBufferingConfiguration,
   VidoraConfiguration,
@@ -315,13 +315,7 @@ export class EpisodePlayerController extends Controller {
   /** Back to five players: the least recently used outside the priority keys go first. */
   private maintainSmartCache(): void {
     while (this.controllers.size > EPISODE_POOL_LIMIT) {
-      let victim = -1;
-      for (let i = this.cacheKeys.length - 1; i >= 0; i--) {
-        if (!this.priorityKeys.includes(this.cacheKeys[i])) {
-          victim = i;
-          break;
-        }
-      }
+      const victim = leastRecentlyUsedOutside(this.cacheKeys, this.priorityKeys);
       if (victim < 0) return;
       const [key] = this.cacheKeys.splice(victim, 1);
       this.controllers.get(key)?.dispose();
